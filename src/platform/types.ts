@@ -1,0 +1,193 @@
+// The phone's services as the app sees them. Pages, composables and shared code reach the device
+// only through this interface; the browser build implements it in ./web, tests use a fake, and a
+// native build can supply its own implementation without touching any page.
+
+/** Outcome of a platform call: failures are values, never thrown. */
+export type Result<T> = { ok: true; value: T } | { ok: false; error: PlatformError }
+
+export interface PlatformError {
+  /** Platform message, e.g. "request:fail timeout", "chooseImage:fail cancel". */
+  errMsg: string
+}
+
+export type ToastIcon = 'none' | 'loading' | 'success' | 'fail'
+
+export interface ToastOptions {
+  title: string
+  /** Default 'none'. */
+  icon?: ToastIcon
+  /** Milliseconds; default 1500. */
+  duration?: number
+}
+
+export interface ConfirmOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  /** Default true. */
+  showCancel?: boolean
+}
+
+export interface InputDialogOptions {
+  title: string
+  placeholder?: string
+  confirmText?: string
+  cancelText?: string
+  /** Initial text of the field. */
+  value?: string
+}
+
+export interface HttpRequest {
+  /** Absolute or app-relative URL. */
+  url: string
+  method: 'GET' | 'POST'
+  headers: Record<string, string>
+  /** GET: sent as the query string; POST: sent as a JSON body. */
+  data?: Record<string, unknown>
+  timeout: number
+}
+
+/** An HTTP answer of any status. `body` is the parsed JSON, or the raw text when it is not JSON. */
+export interface HttpAnswer {
+  status: number
+  body: unknown
+}
+
+export interface UploadRequest {
+  url: string
+  /** A local file path as returned by chooseImage. */
+  filePath: string
+  /** Name of the file part. */
+  name: string
+  formData: Record<string, string>
+  headers: Record<string, string>
+  timeout: number
+}
+
+export interface DownloadRequest {
+  url: string
+  headers: Record<string, string>
+  timeout: number
+}
+
+export interface DownloadAnswer {
+  status: number
+  bytes: Uint8Array
+  /** The answer's Content-Type, '' when absent. */
+  contentType: string
+}
+
+export interface Position {
+  latitude: number
+  longitude: number
+}
+
+export interface GeocodeAnswer extends Position {
+  address: string
+  /** Structured names when the geocoder gives them. */
+  province?: string
+  city?: string
+  district?: string
+}
+
+export type ImageSource = 'camera' | 'album'
+
+export interface ChooseImageOptions {
+  count: number
+  sourceType?: ImageSource[]
+  /** 'compressed' by default. */
+  sizeType?: 'compressed' | 'original'
+}
+
+export interface PushMessage {
+  /** "receive" when it arrives while the app runs; anything else when the user tapped it. */
+  type: string
+  data: { title?: string; content?: string; payload?: { page?: string; [key: string]: unknown } }
+}
+
+export interface LocalNotification {
+  title: string
+  content: string
+  payload?: unknown
+}
+
+export type PaymentProvider = 'alipay' | 'wxpay'
+
+export interface PaymentRequest {
+  provider: PaymentProvider
+  /** Provider order information exactly as the server handed it over. */
+  orderInfo: unknown
+}
+
+export interface UpdateCheckAnswer {
+  /** Whether a newer version was found (its page is then shown). */
+  hasUpdate: boolean
+  message: string
+}
+
+/** The browser side of the page stack: the address bar and the back key. */
+export interface ShellHost {
+  /** The page path and query the app was opened at ("" for the entry page). */
+  initialLocation(): string
+  /** Shows the top page's address; `replace` keeps the history entry. */
+  setLocation(pathAndQuery: string, replace: boolean): void
+  /** Called on the back key; answer true when the app handled it, false to let the app be left. */
+  onBackKey(handler: () => boolean): void
+  /** Called when the user opens another in-app address (a pasted or linked `#/...`). */
+  onLocationChange(handler: (pathAndQuery: string) => void): void
+  setTitle(title: string): void
+}
+
+export interface Platform {
+  readonly shell: ShellHost
+
+  toast(options: ToastOptions): void
+  hideToast(): void
+  showLoading(title: string): void
+  hideLoading(): void
+  /** Resolves true on confirm, false on cancel. */
+  confirm(options: ConfirmOptions): Promise<boolean>
+  /** Resolves the text on confirm, null on cancel. */
+  inputDialog(options: InputDialogOptions): Promise<string | null>
+
+  storage: {
+    /** A key never written reads as the empty text. */
+    get(key: string): unknown
+    set(key: string, value: unknown): void
+    remove(key: string): void
+  }
+
+  /** Resolves with an answer of any HTTP status, or fails with "request:fail timeout" / "request:fail ...". */
+  request(req: HttpRequest): Promise<Result<HttpAnswer>>
+  upload(req: UploadRequest): Promise<Result<HttpAnswer>>
+  download(req: DownloadRequest): Promise<Result<DownloadAnswer>>
+
+  getPosition(): Promise<Result<Position>>
+  reverseGeocode(point: Position): Promise<Result<GeocodeAnswer>>
+  /** Opens the phone's map application at a point. */
+  openMap(point: Position & { name?: string; address?: string }): void
+
+  chooseImage(options: ChooseImageOptions): Promise<Result<{ paths: string[] }>>
+  previewImages(urls: string[], current: number): void
+  /** Saves a picture (a data URL or local path) to the album; in a browser, downloads it as `fileName`. */
+  saveImage(source: string, fileName: string): Promise<Result<void>>
+  /** Reads a local picture as a data URL. */
+  readImageBase64(path: string): Promise<Result<string>>
+  /** Scans a QR code with the camera, or from a chosen picture when `fromPicture` is set. */
+  scanCode(options?: { fromPicture?: boolean }): Promise<Result<{ result: string }>>
+
+  makePhoneCall(number: string): void
+  setClipboard(text: string): Promise<Result<void>>
+  /** Opens an http(s) address outside the app. Other schemes are refused. */
+  openExternal(url: string): void
+  /** Leaves the app. */
+  exit(): void
+
+  notify(notification: LocalNotification): void
+  onPush(handler: (message: PushMessage) => void): void
+
+  /** Hands provider order information to the phone's payment service. */
+  requestPayment(request: PaymentRequest): Promise<Result<void>>
+  checkUpdate(): Promise<UpdateCheckAnswer>
+}

@@ -1,9 +1,247 @@
-// Placeholder signatures; the page stack navigator replaces this file.
-export async function navigateTo(_url: string): Promise<boolean> { return false }
-export async function redirectTo(_url: string): Promise<boolean> { return false }
-export async function switchTab(_url: string): Promise<boolean> { return false }
-export async function reLaunch(_url: string): Promise<boolean> { return false }
-export async function navigateBack(_delta = 1): Promise<boolean> { return false }
-/** Opens an in-app path that came from outside (push, banner, scan): tab pages are switched to,
- * other registered pages pushed, anything else opens nothing. */
-export async function openInAppPath(_path: string): Promise<boolean> { return false }
+// The page stack. Every page on the stack stays mounted (hidden when not on top); tab pages are
+// mounted once and kept for the whole run. Navigations run one after another, in call order.
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { ENTRY_PAGE, findPage, isRootPage, isTabPage, type PageDef } from '@/pages'
+import { platform } from '@/platform'
+import { createPageContext, setPageTop, type PageContext, type PageQuery } from './lifecycle'
+
+export interface PageEntry {
+  readonly id: number
+  readonly def: PageDef
+  readonly component: Component
+  readonly ctx: PageContext
+  /** Path and query as shown in the address bar. */
+  readonly location: string
+}
+
+type PageLoader = () => Promise<{ default: Component }>
+
+// Built pages: every .vue file under src/pages at its registry path.
+const builtPages = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+const extraPages = new Map<string, PageLoader>()
+
+function loaderFor(path: string): PageLoader | undefined {
+  return extraPages.get(path) ?? builtPages[`../pages/${path}.vue`]
+}
+
+/** Lets a test register a page of its own under a registry path. */
+export function registerPageComponent(path: string, loader: PageLoader): void {
+  extraPages.set(path, loader)
+}
+
+export const navState = shallowReactive({
+  /** Bottom to top; the bottom is a tab page or the page a relaunch opened. */
+  stack: [] as PageEntry[],
+  /** Tab pages mounted so far; kept for the run. */
+  tabs: [] as PageEntry[],
+})
+
+let nextId = 1
+let chain: Promise<unknown> = Promise.resolve()
+
+function serial<T>(task: () => Promise<T>): Promise<T> {
+  const run = chain.then(task, task)
+  chain = run.catch(() => undefined)
+  return run
+}
+
+interface Target {
+  def: PageDef
+  query: PageQuery
+  location: string
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch {
+    return text
+  }
+}
+
+/** Reads "/pages/x/y?a=1&b=2" into a registered page and its query; undefined when not a page. */
+export function resolveTarget(url: string): Target | undefined {
+  const mark = url.indexOf('?')
+  const rawPath = (mark < 0 ? url : url.slice(0, mark)).replace(/^\//, '')
+  const def = findPage(rawPath)
+  if (!def) return undefined
+  const query: PageQuery = {}
+  const search = mark < 0 ? '' : url.slice(mark + 1)
+  for (const piece of search.split('&')) {
+    if (!piece) continue
+    const eq = piece.indexOf('=')
+    const name = safeDecode(eq < 0 ? piece : piece.slice(0, eq))
+    query[name] = eq < 0 ? '' : safeDecode(piece.slice(eq + 1))
+  }
+  return { def, query, location: search ? `${def.path}?${search}` : def.path }
+}
+
+function fail(url: string, why: string): false {
+  console.warn(`navigation to "${url}" failed: ${why}`)
+  return false
+}
+
+async function createEntry(target: Target): Promise<PageEntry | undefined> {
+  const loader = loaderFor(target.def.path)
+  if (!loader) return undefined
+  let component: Component
+  try {
+    component = (await loader()).default
+  } catch (error) {
+    console.warn(`page ${target.def.path} could not be loaded`, error)
+    return undefined
+  }
+  const id = nextId++
+  return {
+    id,
+    def: target.def,
+    component: markRaw(component),
+    ctx: createPageContext(id, target.def.path, target.query),
+    location: target.location,
+  }
+}
+
+function top(): PageEntry | undefined {
+  return navState.stack[navState.stack.length - 1]
+}
+
+function commit(stack: PageEntry[], pushHistory: boolean): void {
+  const before = top()
+  navState.stack = stack
+  const after = top()
+  if (before && before !== after) setPageTop(before.ctx, false)
+  if (after) {
+    setPageTop(after.ctx, true)
+    platform().shell.setLocation(after.location, !pushHistory)
+    platform().shell.setTitle(after.ctx.title.value ?? after.def.title)
+  }
+}
+
+/** Pages that leave the stack and are not tabs are unmounted, which runs their unload hooks. */
+function isTabEntry(entry: PageEntry): boolean {
+  return navState.tabs.includes(entry)
+}
+
+async function tabEntry(target: Target): Promise<PageEntry | undefined> {
+  const existing = navState.tabs.find((entry) => entry.def.path === target.def.path)
+  if (existing) return existing
+  const created = await createEntry(target)
+  if (created) navState.tabs = [...navState.tabs, created]
+  return created
+}
+
+/** Pushes a page. Tab pages cannot be pushed. */
+export function navigateTo(url: string): Promise<boolean> {
+  return serial(async () => {
+    const target = resolveTarget(url)
+    if (!target) return fail(url, 'not a page of this app')
+    if (isTabPage(target.def.path)) return fail(url, 'a tab page is opened with switchTab')
+    const entry = await createEntry(target)
+    if (!entry) return fail(url, 'page not available')
+    commit([...navState.stack, entry], true)
+    return true
+  })
+}
+
+/** Replaces the top page. */
+export function redirectTo(url: string): Promise<boolean> {
+  return serial(async () => {
+    const target = resolveTarget(url)
+    if (!target) return fail(url, 'not a page of this app')
+    if (isTabPage(target.def.path)) return fail(url, 'a tab page is opened with switchTab')
+    const entry = await createEntry(target)
+    if (!entry) return fail(url, 'page not available')
+    commit([...navState.stack.slice(0, -1), entry], false)
+    return true
+  })
+}
+
+/** Shows a tab page and closes every page above the tabs. */
+export function switchTab(url: string): Promise<boolean> {
+  return serial(async () => {
+    const target = resolveTarget(url.split('?')[0] ?? url)
+    if (!target || !isTabPage(target.def.path)) return fail(url, 'not a tab page')
+    const entry = await tabEntry(target)
+    if (!entry) return fail(url, 'page not available')
+    commit([entry], false)
+    return true
+  })
+}
+
+/** Closes every page and opens `url`. Tab pages stay mounted for the run. */
+export function reLaunch(url: string): Promise<boolean> {
+  return serial(async () => {
+    const target = resolveTarget(url)
+    if (!target) return fail(url, 'not a page of this app')
+    const entry = isTabPage(target.def.path) ? await tabEntry(target) : await createEntry(target)
+    if (!entry) return fail(url, 'page not available')
+    commit([entry], false)
+    return true
+  })
+}
+
+/** Closes the top `delta` pages (at most down to the bottom page). */
+export function navigateBack(delta = 1): Promise<boolean> {
+  return serial(async () => {
+    const stack = navState.stack
+    if (stack.length <= 1) return fail('back', 'no page to go back to')
+    const keep = Math.max(1, stack.length - Math.max(1, Math.floor(delta) || 1))
+    commit(stack.slice(0, keep), false)
+    return true
+  })
+}
+
+/** Path of the page on top, without query. */
+export function currentPagePath(): string | undefined {
+  return top()?.def.path
+}
+
+/** Every page entry that is mounted: the tabs shown so far and the non-tab pages on the stack. */
+export function mountedEntries(): PageEntry[] {
+  return [...navState.tabs, ...navState.stack.filter((entry) => !isTabEntry(entry))]
+}
+
+/** The back key: goes back one page; on a root page (or the only page) answers false to leave the app. */
+export function handleBackKey(): boolean {
+  const current = top()
+  if (!current || isRootPage(current.def.path) || navState.stack.length <= 1) return false
+  void navigateBack(1)
+  return true
+}
+
+const OUTSIDE_PATH = /^[a-z][a-z0-9+.-]*:|^\/\/|\\/i
+
+/**
+ * Opens an in-app path that came from outside (a push tap, a banner, a link): a tab page is
+ * switched to, another registered page pushed; anything else (an address, "//", "..", an
+ * unregistered path) opens nothing.
+ */
+export function openInAppPath(path: string): Promise<boolean> {
+  const text = path.trim()
+  const pathPart = text.split('?')[0] ?? ''
+  if (!text || OUTSIDE_PATH.test(text) || pathPart.split('/').some((seg) => seg === '..' || seg === '.')) {
+    return Promise.resolve(fail(path, 'not an in-app path'))
+  }
+  const target = resolveTarget(text)
+  if (!target) return Promise.resolve(fail(path, 'not a page of this app'))
+  return isTabPage(target.def.path) ? switchTab(target.def.path) : navigateTo(text)
+}
+
+/** Opens the app where the address bar points, or at the entry page. */
+export async function startNavigation(): Promise<void> {
+  const shell = platform().shell
+  shell.onBackKey(handleBackKey)
+  shell.onLocationChange((location) => {
+    void reLaunch(location).then((ok) => ok || reLaunch(ENTRY_PAGE))
+  })
+  const initial = shell.initialLocation()
+  if (initial && (await reLaunch(initial))) return
+  await reLaunch(ENTRY_PAGE)
+}
+
+/** Forgets every page (their hosts run the unload hooks as they unmount); used between page tests. */
+export function resetNavigation(): void {
+  navState.stack = []
+  navState.tabs = []
+  extraPages.clear()
+}

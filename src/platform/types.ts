@@ -124,6 +124,10 @@ export interface UpdateCheckAnswer {
   /** Whether a newer version was found (its page is then shown). */
   hasUpdate: boolean
   message: string
+  /** The newer version's name, release notes and download address, when one was found. */
+  version?: string
+  notes?: string
+  url?: string
 }
 
 /** The browser side of the page stack: the address bar and the back key. */

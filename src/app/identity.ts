@@ -1,0 +1,15 @@
+// Who the app is and how its windows look unless a page says otherwise.
+export const APP_IDENTITY = {
+  name: 'Quelmar运力端',
+  version: '1.2.0',
+  versionCode: 120,
+  /** Phone capabilities the app asks for. */
+  capabilities: ['maps', 'payment', 'push', 'barcode', 'camera', 'geolocation'],
+} as const
+
+export const WINDOW_DEFAULTS = {
+  navigationBarTitleText: '卡车司机',
+  navigationBarTextStyle: 'black',
+  navigationBarBackgroundColor: '#FFFFFF',
+  backgroundColor: '#F8F8F8',
+} as const

@@ -1,0 +1,377 @@
+// A fake phone for page tests: every platform call is recorded, and every answer the phone would
+// give (dialogs, pictures, scans, payments, HTTP) is scripted by the test.
+//
+// Defaults when nothing is scripted:
+// - confirm → true; inputDialog → null;
+// - request / upload / download → error "request:fail no handler";
+// - getPosition → a fixed point in Shenzhen (SHENZHEN); reverseGeocode → SHENZHEN_ADDRESS;
+// - chooseImage → "chooseImage:fail cancel"; scanCode → "scanCode:fail cancel";
+// - saveImage, setClipboard, requestPayment → ok; readImageBase64 → a tiny PNG data URL;
+// - checkUpdate → { hasUpdate: false, message: "当前已是最新版本" }.
+import type {
+  ChooseImageOptions,
+  ConfirmOptions,
+  DownloadAnswer,
+  DownloadRequest,
+  GeocodeAnswer,
+  HttpAnswer,
+  HttpRequest,
+  InputDialogOptions,
+  LocalNotification,
+  PaymentRequest,
+  Platform,
+  Position,
+  PushMessage,
+  Result,
+  ShellHost,
+  ToastOptions,
+  UpdateCheckAnswer,
+  UploadRequest,
+} from '@/platform/types'
+
+type MaybePromise<T> = T | Promise<T>
+
+export type RequestHandler = (req: HttpRequest) => MaybePromise<Result<HttpAnswer>>
+export type UploadHandler = (req: UploadRequest) => MaybePromise<Result<HttpAnswer>>
+export type DownloadHandler = (req: DownloadRequest) => MaybePromise<Result<DownloadAnswer>>
+export type GeocodeHandler = (point: Position) => MaybePromise<Result<GeocodeAnswer>>
+
+/** A successful Result. */
+export function ok<T>(value: T): Result<T> {
+  return { ok: true, value }
+}
+
+/** A failed Result with the platform message `errMsg`. */
+export function fail<T = never>(errMsg: string): Result<T> {
+  return { ok: false, error: { errMsg } }
+}
+
+export const SHENZHEN: Position = { latitude: 22.543096, longitude: 114.057865 }
+
+export const SHENZHEN_ADDRESS: GeocodeAnswer = {
+  ...SHENZHEN,
+  address: '广东省深圳市福田区福华三路',
+  province: '广东省',
+  city: '深圳市',
+  district: '福田区',
+}
+
+export const TINY_PNG_DATA_URL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
+
+export interface FakeShell extends ShellHost {
+  /** What initialLocation() answers. */
+  initial: string
+  /** The address now shown. */
+  location: string
+  /** Every setLocation call, in order. */
+  history: Array<{ pathAndQuery: string; replace: boolean }>
+  /** Every title set, in order; `title` is the last one. */
+  titles: string[]
+  title: string
+  /** Presses the back key: the registered handler's answer, false when none is registered. */
+  pressBack(): boolean
+  /** The user opens an in-app address (a pasted or linked `#/...`). */
+  open(pathAndQuery: string): void
+}
+
+export interface FakePlatform extends Platform {
+  readonly shell: FakeShell
+
+  /** Toast options exactly as the app passed them. */
+  toasts: ToastOptions[]
+  lastToast(): ToastOptions | undefined
+  toastTitles(): string[]
+  toastHides: number
+
+  loadingShows: string[]
+  loadingHides: number
+  /** Whether a loading indicator is on screen now. */
+  loadingVisible: boolean
+
+  confirms: ConfirmOptions[]
+  /** Queues answers for the next confirm dialogs (default true). */
+  answerConfirms(...answers: boolean[]): void
+  inputDialogs: InputDialogOptions[]
+  /** Queues answers for the next input dialogs (default null). */
+  answerInputs(...answers: Array<string | null>): void
+
+  /** The stored values, as plain JSON copies. */
+  dump(): Record<string, unknown>
+
+  requests: HttpRequest[]
+  uploads: UploadRequest[]
+  downloads: DownloadRequest[]
+  onRequest(handler: RequestHandler): void
+  onUpload(handler: UploadHandler): void
+  onDownload(handler: DownloadHandler): void
+
+  setPosition(answer: Result<Position>): void
+  setGeocode(answer: Result<GeocodeAnswer> | GeocodeHandler): void
+  positionCalls: number
+  geocodes: Position[]
+  mapsOpened: Array<Parameters<Platform['openMap']>[0]>
+
+  chooseImageCalls: ChooseImageOptions[]
+  /** Queues answers for the next chooseImage calls. */
+  answerImages(...answers: Array<Result<{ paths: string[] }>>): void
+  previews: Array<{ urls: string[]; current: number }>
+  savedImages: Array<{ source: string; fileName: string }>
+  answerSaveImage(...answers: Array<Result<void>>): void
+  base64Reads: string[]
+  /** Answers readImageBase64 from now on. */
+  setImageBase64(answer: (path: string) => Result<string>): void
+  scans: Array<{ fromPicture?: boolean } | undefined>
+  answerScans(...answers: Array<Result<{ result: string }>>): void
+
+  phoneCalls: string[]
+  clipboard: string[]
+  externalOpens: string[]
+  exits: number
+
+  notifications: LocalNotification[]
+  /** Delivers a message to the handler registered through onPush; false when none is registered. */
+  push(message: PushMessage): boolean
+  /** The user taps notification `index` (default the last): delivered as a 'click' push. */
+  tapNotification(index?: number): boolean
+
+  payments: PaymentRequest[]
+  answerPayments(...answers: Array<Result<void>>): void
+  updateChecks: number
+  answerUpdates(...answers: UpdateCheckAnswer[]): void
+}
+
+export interface FakePlatformOptions {
+  /** Values already in storage. */
+  storage?: Record<string, unknown>
+  /** The address the app is opened at. */
+  location?: string
+}
+
+/** Storage keeps only what survives JSON, as the phone's storage does. */
+function jsonCopy(value: unknown): unknown {
+  const text = JSON.stringify(value)
+  return text === undefined ? '' : (JSON.parse(text) as unknown)
+}
+
+function createFakeShell(initial: string): FakeShell {
+  let backHandler: (() => boolean) | null = null
+  let locationHandler: ((pathAndQuery: string) => void) | null = null
+  const shell: FakeShell = {
+    initial,
+    location: initial,
+    history: [],
+    titles: [],
+    title: '',
+    initialLocation: () => shell.initial,
+    setLocation(pathAndQuery, replace) {
+      shell.location = pathAndQuery
+      shell.history.push({ pathAndQuery, replace })
+    },
+    onBackKey(handler) {
+      backHandler = handler
+    },
+    onLocationChange(handler) {
+      locationHandler = handler
+    },
+    setTitle(title) {
+      shell.title = title
+      shell.titles.push(title)
+    },
+    pressBack: () => (backHandler ? backHandler() : false),
+    open(pathAndQuery) {
+      shell.location = pathAndQuery
+      locationHandler?.(pathAndQuery)
+    },
+  }
+  return shell
+}
+
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const store = new Map<string, unknown>()
+  for (const [key, value] of Object.entries(options.storage ?? {})) store.set(key, jsonCopy(value))
+
+  const confirmAnswers: boolean[] = []
+  const inputAnswers: Array<string | null> = []
+  const imageAnswers: Array<Result<{ paths: string[] }>> = []
+  const saveAnswers: Array<Result<void>> = []
+  const scanAnswers: Array<Result<{ result: string }>> = []
+  const paymentAnswers: Array<Result<void>> = []
+  const updateAnswers: UpdateCheckAnswer[] = []
+
+  const noHandler = () => fail<never>('request:fail no handler')
+  let requestHandler: RequestHandler = noHandler
+  let uploadHandler: UploadHandler = noHandler
+  let downloadHandler: DownloadHandler = noHandler
+  let positionAnswer: Result<Position> = ok(SHENZHEN)
+  let geocodeHandler: GeocodeHandler = () => ok(SHENZHEN_ADDRESS)
+  let base64Handler: (path: string) => Result<string> = () => ok(TINY_PNG_DATA_URL)
+  let pushHandler: ((message: PushMessage) => void) | null = null
+
+  const fake: FakePlatform = {
+    shell: createFakeShell(options.location ?? ''),
+
+    toasts: [],
+    lastToast: () => fake.toasts[fake.toasts.length - 1],
+    toastTitles: () => fake.toasts.map((t) => t.title),
+    toastHides: 0,
+    toast(toastOptions) {
+      fake.toasts.push(toastOptions)
+    },
+    hideToast() {
+      fake.toastHides++
+    },
+
+    loadingShows: [],
+    loadingHides: 0,
+    loadingVisible: false,
+    showLoading(title) {
+      fake.loadingShows.push(title)
+      fake.loadingVisible = true
+    },
+    hideLoading() {
+      fake.loadingHides++
+      fake.loadingVisible = false
+    },
+
+    confirms: [],
+    answerConfirms: (...answers) => void confirmAnswers.push(...answers),
+    async confirm(confirmOptions) {
+      fake.confirms.push(confirmOptions)
+      return confirmAnswers.shift() ?? true
+    },
+    inputDialogs: [],
+    answerInputs: (...answers) => void inputAnswers.push(...answers),
+    async inputDialog(inputOptions) {
+      fake.inputDialogs.push(inputOptions)
+      return inputAnswers.shift() ?? null
+    },
+
+    storage: {
+      get: (key) => (store.has(key) ? jsonCopy(store.get(key)) : ''),
+      set: (key, value) => void store.set(key, jsonCopy(value)),
+      remove: (key) => void store.delete(key),
+    },
+    dump: () => Object.fromEntries([...store].map(([key, value]) => [key, jsonCopy(value)])),
+
+    requests: [],
+    uploads: [],
+    downloads: [],
+    onRequest: (handler) => void (requestHandler = handler),
+    onUpload: (handler) => void (uploadHandler = handler),
+    onDownload: (handler) => void (downloadHandler = handler),
+    async request(req) {
+      fake.requests.push(req)
+      return requestHandler(req)
+    },
+    async upload(req) {
+      fake.uploads.push(req)
+      return uploadHandler(req)
+    },
+    async download(req) {
+      fake.downloads.push(req)
+      return downloadHandler(req)
+    },
+
+    setPosition: (answer) => void (positionAnswer = answer),
+    setGeocode: (answer) => void (geocodeHandler = typeof answer === 'function' ? answer : () => answer),
+    positionCalls: 0,
+    geocodes: [],
+    mapsOpened: [],
+    async getPosition() {
+      fake.positionCalls++
+      return positionAnswer
+    },
+    async reverseGeocode(point) {
+      fake.geocodes.push(point)
+      return geocodeHandler(point)
+    },
+    openMap(point) {
+      fake.mapsOpened.push(point)
+    },
+
+    chooseImageCalls: [],
+    answerImages: (...answers) => void imageAnswers.push(...answers),
+    async chooseImage(chooseOptions) {
+      fake.chooseImageCalls.push(chooseOptions)
+      return imageAnswers.shift() ?? fail('chooseImage:fail cancel')
+    },
+    previews: [],
+    previewImages(urls, current) {
+      fake.previews.push({ urls, current })
+    },
+    savedImages: [],
+    answerSaveImage: (...answers) => void saveAnswers.push(...answers),
+    async saveImage(source, fileName) {
+      fake.savedImages.push({ source, fileName })
+      return saveAnswers.shift() ?? ok(undefined)
+    },
+    base64Reads: [],
+    setImageBase64: (answer) => void (base64Handler = answer),
+    async readImageBase64(path) {
+      fake.base64Reads.push(path)
+      return base64Handler(path)
+    },
+    scans: [],
+    answerScans: (...answers) => void scanAnswers.push(...answers),
+    async scanCode(scanOptions) {
+      fake.scans.push(scanOptions)
+      return scanAnswers.shift() ?? fail('scanCode:fail cancel')
+    },
+
+    phoneCalls: [],
+    makePhoneCall(number) {
+      fake.phoneCalls.push(number)
+    },
+    clipboard: [],
+    async setClipboard(text) {
+      fake.clipboard.push(text)
+      return ok(undefined)
+    },
+    externalOpens: [],
+    openExternal(url) {
+      fake.externalOpens.push(url)
+    },
+    exits: 0,
+    exit() {
+      fake.exits++
+    },
+
+    notifications: [],
+    notify(notification) {
+      fake.notifications.push(notification)
+    },
+    onPush: (handler) => void (pushHandler = handler),
+    push(message) {
+      if (!pushHandler) return false
+      pushHandler(message)
+      return true
+    },
+    tapNotification(index = fake.notifications.length - 1) {
+      const shown = fake.notifications[index]
+      if (!shown) return false
+      return fake.push({
+        type: 'click',
+        data: {
+          title: shown.title,
+          content: shown.content,
+          payload: shown.payload as PushMessage['data']['payload'],
+        },
+      })
+    },
+
+    payments: [],
+    answerPayments: (...answers) => void paymentAnswers.push(...answers),
+    async requestPayment(paymentRequest) {
+      fake.payments.push(paymentRequest)
+      return paymentAnswers.shift() ?? ok(undefined)
+    },
+    updateChecks: 0,
+    answerUpdates: (...answers) => void updateAnswers.push(...answers),
+    async checkUpdate() {
+      fake.updateChecks++
+      return updateAnswers.shift() ?? { hasUpdate: false, message: '当前已是最新版本' }
+    },
+  }
+  return fake
+}

@@ -20,7 +20,7 @@ export default defineConfig({
       ],
     },
   },
-  build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false },
+  build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false, manifest: true },
   test: {
     environment: 'happy-dom',
     include: ['tests/**/*.test.ts'],

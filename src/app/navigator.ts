@@ -3,6 +3,7 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { ENTRY_PAGE, findPage, isRootPage, isTabPage, type PageDef } from '@/pages'
 import { platform } from '@/platform'
+import { APP_IDENTITY } from './identity'
 import { createPageContext, setPageTop, type PageContext, type PageQuery } from './lifecycle'
 
 export interface PageEntry {
@@ -113,7 +114,7 @@ function commit(stack: PageEntry[], pushHistory: boolean): void {
   if (after) {
     setPageTop(after.ctx, true)
     platform().shell.setLocation(after.location, !pushHistory)
-    platform().shell.setTitle(after.ctx.title.value ?? after.def.title)
+    platform().shell.setTitle(after.ctx.title.value || after.def.title || APP_IDENTITY.name)
   }
 }
 
@@ -237,6 +238,11 @@ export async function startNavigation(): Promise<void> {
   const initial = shell.initialLocation()
   if (initial && (await reLaunch(initial))) return
   await reLaunch(ENTRY_PAGE)
+}
+
+/** Resolves once every navigation asked for so far has ended. */
+export function navigationIdle(): Promise<void> {
+  return chain.then(() => undefined)
 }
 
 /** Forgets every page (their hosts run the unload hooks as they unmount); used between page tests. */

@@ -1,0 +1,81 @@
+// Mounts the real shell and navigator over a fake platform and a scripted fake server.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import App from '@/App.vue'
+import { installApp } from '@/app/install'
+import { cancelPendingPush } from '@/app/push'
+import {
+  currentPagePath,
+  navigationIdle,
+  navState,
+  registerPageComponent,
+  resetNavigation,
+} from '@/app/navigator'
+import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from './fakePlatform'
+import { createFakeServer, type FakeServer } from './fakeServer'
+
+export interface MountOptions extends FakePlatformOptions {
+  /** Fixture pages registered under registry paths for this test. */
+  pages?: Record<string, Component>
+}
+
+export interface MountedApp {
+  wrapper: VueWrapper
+  platform: FakePlatform
+  server: FakeServer
+  /** Waits for navigations, server answers and re-renders to settle. */
+  settle(): Promise<void>
+  /** Paths of the stack, bottom to top. */
+  stack(): string[]
+  top(): string | undefined
+  /** The DOM of the page on top. */
+  topPage(): HTMLElement | null
+  unmount(): void
+}
+
+let mounted: MountedApp | null = null
+
+export async function mountApp(options: MountOptions = {}): Promise<MountedApp> {
+  mounted?.unmount()
+  resetNavigation()
+  cancelPendingPush()
+  for (const [path, component] of Object.entries(options.pages ?? {})) {
+    registerPageComponent(path, async () => ({ default: component }))
+  }
+  const platform = createFakePlatform(options)
+  const server = createFakeServer(platform)
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const wrapper = mount(App, {
+    attachTo: host,
+    global: { plugins: [{ install: (app) => installApp(app, platform) }] },
+  })
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) {
+      await flushPromises()
+      await navigationIdle()
+    }
+  }
+  const app: MountedApp = {
+    wrapper,
+    platform,
+    server,
+    settle,
+    stack: () => navState.stack.map((entry) => entry.def.path),
+    top: () => currentPagePath(),
+    topPage: () => {
+      const path = currentPagePath()
+      return path ? host.querySelector<HTMLElement>(`[data-page="${path}"]`) : null
+    },
+    unmount() {
+      wrapper.unmount()
+      host.remove()
+      resetNavigation()
+      cancelPendingPush()
+      if (mounted === app) mounted = null
+    },
+  }
+  mounted = app
+  await settle()
+  return app
+}

@@ -3,7 +3,6 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { ENTRY_PAGE, findPage, isRootPage, isTabPage, type PageDef } from '@/pages'
 import { platform } from '@/platform'
-import { APP_IDENTITY } from './identity'
 import { createPageContext, setPageTop, type PageContext, type PageQuery } from './lifecycle'
 
 export interface PageEntry {
@@ -114,7 +113,6 @@ function commit(stack: PageEntry[], pushHistory: boolean): void {
   if (after) {
     setPageTop(after.ctx, true)
     platform().shell.setLocation(after.location, !pushHistory)
-    platform().shell.setTitle(after.ctx.title.value || after.def.title || APP_IDENTITY.name)
   }
 }
 

@@ -1,0 +1,101 @@
+// A server list read page by page: a counter from 1, 15 rows to a full page, one load at a time,
+// the footer state, and a generation so that a reload always wins over a load still running for
+// an older selection (its answer is thrown away: nothing appended, counter and footer untouched).
+import { ref, shallowRef, type Ref } from 'vue'
+import type { ApiFailure, ApiOutcome } from '@/https/types'
+
+export const PAGE_SIZE = 15
+
+/** "" | "loading" | "nomore" */
+export type LoadingState = '' | 'loading' | 'nomore'
+/** Footer: "none" at first, "loading", "more", "nomore", or "" to hide it. */
+export type MoreState = 'none' | 'loading' | 'more' | 'nomore' | ''
+
+export interface PagedListOptions<Raw, Row> {
+  /** Asks one page; `page` counts from 1. */
+  fetchPage: (page: number) => Promise<ApiOutcome<Raw[] | null | undefined>>
+  /** Derives what the page shows from a raw row. */
+  map?: (raw: Raw) => Row
+  /** Called with the failure of a page request (as a rule `requestFailTips`). */
+  onFailure?: (failure: ApiFailure) => void
+  /** Rows of a full page; default 15. */
+  pageSize?: number
+  /** Called after every answer that was kept (page number asked, the answer). */
+  onAnswer?: (page: number, outcome: ApiOutcome<Raw[] | null | undefined>) => void
+}
+
+export interface PagedList<Row> {
+  pageNum: Ref<number>
+  listData: Ref<Row[]>
+  statusLoading: Ref<LoadingState>
+  statusMore: Ref<MoreState>
+  /** True while page 1 of the current generation is loading. */
+  firstLoading: Ref<boolean>
+  /** Loads the next page unless a load runs. */
+  loadPage(): Promise<void>
+  /** Starts page 1 again for a new selection; an older load's answer will be dropped. */
+  reload(): Promise<void>
+  /** Reaching the bottom: the next page when there is one. */
+  loadMore(): Promise<void>
+}
+
+export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>): PagedList<Row> {
+  const size = options.pageSize ?? PAGE_SIZE
+  const pageNum = ref(1)
+  const listData = shallowRef<Row[]>([]) as Ref<Row[]>
+  const statusLoading = ref<LoadingState>('')
+  const statusMore = ref<MoreState>('none')
+  const firstLoading = ref(false)
+  let generation = 0
+  let running: number | null = null
+
+  async function load(): Promise<void> {
+    const mine = generation
+    if (running === mine) return
+    running = mine
+    const page = pageNum.value
+    statusLoading.value = 'loading'
+    statusMore.value = 'loading'
+    firstLoading.value = page === 1
+    const outcome = await options.fetchPage(page)
+    if (mine !== generation) return
+    running = null
+    firstLoading.value = false
+    statusLoading.value = 'nomore'
+    options.onAnswer?.(page, outcome)
+    if (!outcome.ok) {
+      statusMore.value = ''
+      options.onFailure?.(outcome.failure)
+      return
+    }
+    const rows = Array.isArray(outcome.result.data) ? outcome.result.data : []
+    if (rows.length >= size) {
+      pageNum.value = page + 1
+      statusMore.value = 'more'
+    } else {
+      statusMore.value = 'nomore'
+    }
+    const mapped = options.map ? rows.map(options.map) : (rows as unknown as Row[])
+    listData.value = [...listData.value, ...mapped]
+  }
+
+  return {
+    pageNum,
+    listData,
+    statusLoading,
+    statusMore,
+    firstLoading,
+    loadPage: load,
+    reload() {
+      generation += 1
+      running = null
+      pageNum.value = 1
+      listData.value = []
+      return load()
+    },
+    loadMore() {
+      if (pageNum.value > 1 && statusMore.value !== 'nomore') return load()
+      return Promise.resolve()
+    },
+  }
+}

@@ -1,0 +1,89 @@
+import { describe, expect, it, vi } from 'vitest'
+import { usePagedList } from '@/composables/usePagedList'
+import type { ApiOutcome } from '@/https/types'
+
+type Outcome = ApiOutcome<number[]>
+const page = (from: number, count: number): Outcome => ({
+  ok: true,
+  result: { code: 200, msg: '', data: Array.from({ length: count }, (_, i) => from + i) },
+})
+
+/** A fetcher whose answers the test releases one by one. */
+function scripted() {
+  const asked: number[] = []
+  const answers: Array<(o: Outcome) => void> = []
+  const fetchPage = vi.fn((n: number) => {
+    asked.push(n)
+    return new Promise<Outcome>((resolve) => answers.push(resolve))
+  })
+  const answer = async (o: Outcome) => {
+    answers.shift()!(o)
+    await Promise.resolve()
+    await Promise.resolve()
+  }
+  return { asked, fetchPage, answer }
+}
+
+describe('paged list', () => {
+  it('advances on a full page of 15, and an empty next page ends the list', async () => {
+    const s = scripted()
+    const list = usePagedList({ fetchPage: s.fetchPage })
+    void list.loadPage()
+    expect(list.statusMore.value).toBe('loading')
+    expect(list.firstLoading.value).toBe(true)
+    await s.answer(page(0, 15))
+    expect([list.pageNum.value, list.statusMore.value, list.listData.value.length]).toEqual([2, 'more', 15])
+    void list.loadMore()
+    await s.answer(page(15, 0))
+    expect([list.pageNum.value, list.statusMore.value, list.listData.value.length]).toEqual([2, 'nomore', 15])
+    await list.loadMore()
+    expect(s.asked).toEqual([1, 2])
+  })
+
+  it('ends at a first page of fewer than 15: reaching the bottom asks nothing', async () => {
+    const s = scripted()
+    const list = usePagedList({ fetchPage: s.fetchPage, map: (n: number) => `row ${n}` })
+    void list.loadPage()
+    await s.answer(page(0, 14))
+    expect(list.statusMore.value).toBe('nomore')
+    expect(list.listData.value[0]).toBe('row 0')
+    await list.loadMore()
+    expect(s.asked).toEqual([1])
+  })
+
+  it('keeps one load at a time', async () => {
+    const s = scripted()
+    const list = usePagedList({ fetchPage: s.fetchPage })
+    void list.loadPage()
+    void list.loadPage()
+    void list.loadMore()
+    expect(s.asked).toEqual([1])
+  })
+
+  it('hides the footer on a failure, keeps the rows and the counter, and reports it', async () => {
+    const s = scripted()
+    const onFailure = vi.fn()
+    const list = usePagedList({ fetchPage: s.fetchPage, onFailure })
+    void list.loadPage()
+    await s.answer(page(0, 15))
+    void list.loadMore()
+    await s.answer({ ok: false, failure: 'noNetWork' })
+    expect([list.pageNum.value, list.statusMore.value, list.listData.value.length]).toEqual([2, '', 15])
+    expect(onFailure).toHaveBeenCalledWith('noNetWork')
+  })
+
+  it('lets a reload win: page 1 of the new selection starts at once and the old answer is dropped', async () => {
+    const s = scripted()
+    const list = usePagedList({ fetchPage: s.fetchPage })
+    void list.loadPage()
+    await s.answer(page(0, 15))
+    void list.loadMore() // page 2 of the old selection is running
+    void list.reload()
+    expect(s.asked).toEqual([1, 2, 1])
+    await s.answer(page(100, 15)) // the old page 2 answers late
+    expect([list.pageNum.value, list.statusMore.value, list.listData.value]).toEqual([1, 'loading', []])
+    await s.answer(page(500, 3))
+    expect(list.listData.value).toEqual([500, 501, 502])
+    expect(list.statusMore.value).toBe('nomore')
+  })
+})

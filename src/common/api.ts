@@ -1,0 +1,167 @@
+// The catalogue of server operations: one function per entry of OPERATIONS, in its order, each one
+// call of the transport with the entry's path and method. Paths live only in the operation table.
+//
+// Parameter and answer types come from one map, operation name to { params, data }; an operation
+// without an entry takes any parameter object (or '') and answers data of unknown form.
+import { $http, $uploadimage, type EnvelopeParams } from '@/https'
+import type { ApiOutcome, UploadOutcome } from '@/https/types'
+import { OPERATIONS, OPERATION_NAMES, type OperationName } from './operations'
+import type { CertStep, LoginSession, UserInfo } from './storage'
+
+export { URL_IP_HOST } from './config'
+
+/** The role codes a carrier account takes. */
+export type Character = 'selfdriver' | 'company' | 'companydriver'
+
+/** A number the server may also send as the same number in text. */
+export type NumberLike = number | string
+
+/** What a verification code is sent for. */
+export type SmsPurpose = 'mobilelogin' | 'addbankcard' | 'findpwd' | 'changephonenum' | 'closeaccount'
+
+export type SmsCaptchaParams = {
+  /** The phone's time in ms when the code is asked for. */
+  timeStamps: NumberLike
+  mobile: string
+  type: SmsPurpose
+}
+
+export type SmsCaptchaData = {
+  /** 1: offer the invitation field on the code page (read for "mobilelogin" only). */
+  isShowInviteCodeText?: NumberLike
+  [key: string]: unknown
+} | null
+
+export type SmsLoginParams = {
+  mobile: string
+  captcha: string
+  /** The stored invitation code, else the field as typed, possibly ''. */
+  inviteCode: string
+  /** Push client id; always ''. */
+  cid: string
+}
+
+export type ChangeCharacterParams = { character: Character }
+
+/** Agreement texts by number: 1 user agreement, 2 privacy policy, … 13 about us. */
+export type AgreementParams = { typeId: number }
+
+export type AgreementData = { content: string; [key: string]: unknown }
+
+/** 1 truck types, 2 truck lengths. */
+export type TruckOptionParams = { cid: 1 | 2 }
+
+/** One truck type or length as the server lists it. */
+export type TruckOptionRecord = {
+  id: NumberLike
+  name: string
+  /** Length items only: not empty when the length needs a trailer. */
+  keywords?: string
+  [key: string]: unknown
+}
+
+/** The cargo hall's filter. '' means "not filtered" wherever it is allowed. */
+export type SupplyData = {
+  page: number
+  originProvince: string
+  originCity: string
+  desProvince: string
+  desCity: string
+  lat: NumberLike
+  lng: NumberLike
+  /** 0 or '' all, 1 full truckload, 2 shared truck, 3 less than truckload. */
+  supplyType: number | ''
+  /** -1 any, 0 not refunded, 1 refunded. */
+  depositType: number | ''
+  /** Selected ids joined by ",". */
+  truckType: string
+  truckLength: string
+  minWeight: string
+  maxWeight: string
+  /** 0 or '' none, 1 near to far, 2 far to near. */
+  createTimeSort: number | ''
+  distance: number | ''
+}
+
+/** A cargo offer in list form. */
+export type SupplyListItem = {
+  billId: NumberLike
+  /** "整车", "拼车" or "零担". */
+  supplyType: string
+  origin: string
+  destination: string
+  /** Unix seconds. */
+  createtime: NumberLike
+  sendstarttime: NumberLike
+  sendendtime: NumberLike
+  addrtype: string
+  /** Km from the phone to the loading place. */
+  distance: NumberLike
+  truckLength?: string[]
+  truckType?: string[]
+  weight?: NumberLike
+  volume?: NumberLike
+  billinfo?: string
+  billpack?: string
+  deposit: NumberLike
+  isHaveOffered: NumberLike
+  /** The consignor's price; 0 or less is an open price. */
+  offer: NumberLike
+  [key: string]: unknown
+}
+
+/** One city of the city page's list. */
+export type AreaCity = { name: string; [key: string]: unknown }
+
+/** What driverPicUpload stores: 1 truck documents, 2 identity and enterprise documents and the
+ * profile picture, 3 pictures of evaluations and receipts. */
+export type PicUploadParams = { typeId: 1 | 2 | 3 }
+
+type NoParams = '' | undefined
+
+/** Parameters and answer data by operation; later work adds entries here. */
+export interface OperationTypes {
+  getUserInfo: { params: NoParams; data: UserInfo }
+  GetDriverloginBySms: { params: SmsLoginParams; data: LoginSession }
+  GetsmsDriverCaptcha: { params: SmsCaptchaParams; data: SmsCaptchaData }
+  truckLenthOrType: { params: TruckOptionParams; data: TruckOptionRecord[] }
+  certificationStep: { params: NoParams; data: CertStep }
+  changeCharacter: { params: ChangeCharacterParams; data: unknown }
+  supplyCenter: { params: SupplyData; data: SupplyListItem[] }
+  areaList: { params: NoParams; data: AreaCity[] }
+  agreement: { params: AgreementParams; data: AgreementData }
+}
+
+type ParamsOf<N extends OperationName> = N extends keyof OperationTypes
+  ? OperationTypes[N]['params']
+  : Record<string, unknown> | NoParams
+
+type DataOf<N extends OperationName> = N extends keyof OperationTypes ? OperationTypes[N]['data'] : unknown
+
+type UploadName = {
+  [N in OperationName]: (typeof OPERATIONS)[N]['method'] extends 'UPLOAD' ? N : never
+}[OperationName]
+
+type HttpName = Exclude<OperationName, UploadName>
+
+/** An operation without parameters may be called with '' or with nothing. */
+type HttpOperation<N extends OperationName> = '' extends ParamsOf<N>
+  ? (params?: ParamsOf<N>) => Promise<ApiOutcome<DataOf<N>>>
+  : (params: ParamsOf<N>) => Promise<ApiOutcome<DataOf<N>>>
+
+export type Api = { readonly [N in HttpName]: HttpOperation<N> } & {
+  readonly [N in UploadName]: (filePath: string, params: PicUploadParams) => Promise<UploadOutcome>
+}
+
+function operation(name: OperationName) {
+  const { path, method } = OPERATIONS[name]
+  if (method === 'UPLOAD') {
+    return (filePath: string, params: EnvelopeParams) => $uploadimage({ url: path, filePath, data: { params } })
+  }
+  return (params?: EnvelopeParams) => $http({ url: path, method, data: { params } })
+}
+
+// The table gives names, paths and methods; the map above gives the types, hence the one cast.
+export const api = Object.freeze(
+  Object.fromEntries(OPERATION_NAMES.map((name) => [name, operation(name)])),
+) as unknown as Api

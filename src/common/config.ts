@@ -1,0 +1,59 @@
+// Build settings, read once from the build environment. Some are secrets of the deployment:
+// never log them or show them.
+
+function text(value: string | undefined): string {
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+function withSlash(value: string): string {
+  return value === '' || value.endsWith('/') ? value : `${value}/`
+}
+
+function milliseconds(value: string | undefined, fallback: number): number {
+  const parsed = Number(text(value))
+  return Number.isFinite(parsed) && parsed > 0 ? parsed : fallback
+}
+
+const env = import.meta.env
+
+export interface AppConfig {
+  /** Base address of every operation; ends in "/". */
+  readonly apiBase: string
+  readonly signSalt: string
+  readonly cipherKey: string
+  readonly cipherIv: string
+  /** Where stored images are served from. */
+  readonly imageHost: string
+  /** Page that shared links point at. */
+  readonly shareBase: string
+  /** The service hotline ("serve" calls). */
+  readonly hotline: string
+  readonly mapBase: string
+  readonly mapKey: string
+  readonly mapSecret: string
+  /** Sample picture of a power of attorney. */
+  readonly attorneySample: string
+  /** Timeout of an ordinary request, in ms. */
+  readonly requestTimeout: number
+  /** Timeout of an upload or a download, in ms. */
+  readonly networkTimeout: number
+}
+
+export const config: AppConfig = Object.freeze({
+  apiBase: withSlash(text(env.VITE_API_BASE)),
+  signSalt: text(env.VITE_SIGN_SALT),
+  cipherKey: text(env.VITE_CIPHER_KEY),
+  cipherIv: text(env.VITE_CIPHER_IV),
+  imageHost: text(env.VITE_IMAGE_HOST),
+  shareBase: text(env.VITE_SHARE_BASE),
+  hotline: text(env.VITE_HOTLINE),
+  mapBase: withSlash(text(env.VITE_MAP_BASE)),
+  mapKey: text(env.VITE_MAP_KEY),
+  mapSecret: text(env.VITE_MAP_SECRET),
+  attorneySample: text(env.VITE_ATTORNEY_SAMPLE),
+  requestTimeout: milliseconds(env.VITE_REQUEST_TIMEOUT, 6000),
+  networkTimeout: milliseconds(env.VITE_NETWORK_TIMEOUT, 60000),
+})
+
+/** Base address of the API server. */
+export const URL_IP_HOST: string = config.apiBase

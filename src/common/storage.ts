@@ -1,0 +1,152 @@
+// The keys of the phone's key-value storage and the records kept under them. Pages read and write
+// these keys only through this module, so the rules that tie keys together live in one place.
+import { platform } from '@/platform'
+import { resetDocumentCaches } from './store'
+
+export const STORAGE_KEYS = {
+  userLogin: 'userLogin',
+  userInfo: 'userInfo',
+  certStep: 'certStep',
+  inviteCode: 'inviteCode',
+  isPrivacyShow: 'isPrivacyShow',
+  launchFlag: 'launchFlag',
+  locationFlag: 'locationFlag',
+} as const
+
+export type StorageKey = keyof typeof STORAGE_KEYS
+
+/** The `data` of the login answer, kept whole; only `token` is read. */
+export interface LoginSession {
+  token: string
+  [key: string]: unknown
+}
+
+/** The profile answered by getUserInfo, kept whole. */
+export type UserInfo = Record<string, unknown>
+
+/** The certification step still owed: the account's role and the step (number or text). */
+export interface CertStep {
+  character: string
+  step: string | number
+  [key: string]: unknown
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function rawGet(key: string): unknown {
+  const value = platform().storage.get(key)
+  return value === undefined || value === null ? '' : value
+}
+
+/** Replaces (or, given null, removes) the login; the profile, the step and the document caches of
+ * the previous account go with it, so that no page shows one account another account's data. */
+export function replaceLogin(session: LoginSession | null): void {
+  const storage = platform().storage
+  if (session) storage.set(STORAGE_KEYS.userLogin, session)
+  else storage.remove(STORAGE_KEYS.userLogin)
+  storage.remove(STORAGE_KEYS.userInfo)
+  storage.remove(STORAGE_KEYS.certStep)
+  resetDocumentCaches()
+}
+
+/** Reads any key; a key never written reads as "". */
+export function getStorage(key: string): unknown {
+  return rawGet(key)
+}
+
+/** Writes any key. The login goes through replaceLogin so that its companions follow. */
+export function setStorage(key: string, value: unknown): void {
+  if (key === STORAGE_KEYS.userLogin) {
+    replaceLogin(isRecord(value) ? (value as LoginSession) : null)
+    return
+  }
+  platform().storage.set(key, value)
+}
+
+/** Removes any key. Removing the login goes through replaceLogin. */
+export function removeStorage(key: string): void {
+  if (key === STORAGE_KEYS.userLogin) {
+    replaceLogin(null)
+    return
+  }
+  platform().storage.remove(key)
+}
+
+/** The stored login, or null when none is stored. */
+export function getLogin(): LoginSession | null {
+  const value = rawGet(STORAGE_KEYS.userLogin)
+  return isRecord(value) ? (value as LoginSession) : null
+}
+
+/** The stored token when it is a non-empty text, otherwise "". */
+export function getToken(): string {
+  const token = getLogin()?.token
+  return typeof token === 'string' ? token : ''
+}
+
+/** Whether a non-empty token is stored. */
+export function isLoggedIn(): boolean {
+  return getToken() !== ''
+}
+
+export function getUserInfo(): UserInfo | null {
+  const value = rawGet(STORAGE_KEYS.userInfo)
+  return isRecord(value) ? value : null
+}
+
+export function setUserInfo(info: UserInfo): void {
+  platform().storage.set(STORAGE_KEYS.userInfo, info)
+}
+
+/** The stored step record, or null when none is stored. */
+export function getCertStep(): CertStep | null {
+  const value = rawGet(STORAGE_KEYS.certStep)
+  return isRecord(value) ? (value as CertStep) : null
+}
+
+export function setCertStep(step: CertStep): void {
+  platform().storage.set(STORAGE_KEYS.certStep, step)
+}
+
+/** The invitation code from a scanned share page, "" when none. */
+export function getInviteCode(): string {
+  const value = rawGet(STORAGE_KEYS.inviteCode)
+  return typeof value === 'string' ? value : ''
+}
+
+export function setInviteCode(code: string): void {
+  platform().storage.set(STORAGE_KEYS.inviteCode, code)
+}
+
+function flag(key: string): boolean {
+  return rawGet(key) === true
+}
+
+/** The privacy switch; off when never stored. */
+export function getPrivacyShow(): boolean {
+  return flag(STORAGE_KEYS.isPrivacyShow)
+}
+
+export function setPrivacyShow(on: boolean): void {
+  platform().storage.set(STORAGE_KEYS.isPrivacyShow, on)
+}
+
+/** Whether the start guide was passed. */
+export function getLaunchFlag(): boolean {
+  return flag(STORAGE_KEYS.launchFlag)
+}
+
+export function setLaunchFlag(): void {
+  platform().storage.set(STORAGE_KEYS.launchFlag, true)
+}
+
+/** Whether the city page obtained a location once. */
+export function getLocationFlag(): boolean {
+  return flag(STORAGE_KEYS.locationFlag)
+}
+
+export function setLocationFlag(): void {
+  platform().storage.set(STORAGE_KEYS.locationFlag, true)
+}

@@ -1,0 +1,97 @@
+// Pure helpers over values: emptiness, format checks, masks, random texts.
+
+/** True for none, "", 0, false and anything whose length is 0. */
+export function objIsEmpty(v: unknown): boolean {
+  if (v === null || v === undefined || v === '' || v === 0 || v === false) return true
+  if (typeof v === 'object' && 'length' in v) return (v as { length: unknown }).length === 0
+  return false
+}
+
+export type CheckKind = 'email' | 'phone' | 'tel'
+
+const CHECKS: Record<CheckKind, RegExp> = {
+  email: /^[\w-]+(?:\.[\w-]+)*@[\w-]+(?:\.[\w-]+)+$/,
+  phone: /^1[3-9]\d{9}$/,
+  tel: /^0\d{2,3}-\d{7,8}(?:-\d{1,4})?$/,
+}
+
+function isCheckKind(kind: string): kind is CheckKind {
+  return Object.hasOwn(CHECKS, kind)
+}
+
+/** Checks `v` against the format named by `kind`; an unknown kind passes. */
+export function checkType(v: unknown, kind: string): boolean {
+  if (!isCheckKind(kind)) return true
+  const text = typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+  return CHECKS[kind].test(text)
+}
+
+type Maskable = string | number | null | undefined
+
+function asText(value: Maskable): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
+/** Keeps the first 6 and last 4 characters of an identity number, 8 asterisks between. */
+export function regIdCard(text: Maskable): string {
+  const chars = Array.from(asText(text))
+  if (chars.length < 10) return asText(text)
+  return `${chars.slice(0, 6).join('')}********${chars.slice(-4).join('')}`
+}
+
+/** Masks the middle four digits of the first 11-digit run. */
+export function regMobile(text: Maskable): string {
+  return asText(text).replace(/(\d{3})\d{4}(\d{4})/, '$1****$2')
+}
+
+const WEEKDAYS: Record<string, string> = {
+  '1': '一',
+  '2': '二',
+  '3': '三',
+  '4': '四',
+  '5': '五',
+  '6': '六',
+  '7': '天',
+}
+
+/** "1" to "7" give the weekday's character; anything else (numbers too) gives "". */
+export function weekFormat(day: unknown): string {
+  return typeof day === 'string' && Object.hasOwn(WEEKDAYS, day) ? (WEEKDAYS[day] ?? '') : ''
+}
+
+/** Maps each element's `keyMember` value to its `valueMember` value; a later element wins. */
+export function arrTransferObj(
+  list: unknown,
+  keyMember: string,
+  valueMember: string,
+): Record<string, unknown> {
+  const entries = new Map<string, unknown>()
+  if (!Array.isArray(list)) return {}
+  for (const item of list as unknown[]) {
+    if (typeof item !== 'object' || item === null) continue
+    const record = item as Record<string, unknown>
+    entries.set(String(record[keyMember]), record[valueMember])
+  }
+  // fromEntries defines own properties, so a key such as "__proto__" stays a plain member.
+  return Object.fromEntries(entries)
+}
+
+const ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789'
+// The largest multiple of 36 that fits in a byte: bytes at or above it are drawn again, so that
+// every character is equally likely.
+const BYTE_LIMIT = 256 - (256 % ALPHABET.length)
+
+/** `n` characters drawn uniformly from a-z and 0-9. */
+export function randomNumber(n = 4): string {
+  const wanted = Math.max(0, Math.floor(n))
+  let out = ''
+  while (out.length < wanted) {
+    const bytes = crypto.getRandomValues(new Uint8Array(Math.max(16, (wanted - out.length) * 2)))
+    for (const byte of bytes) {
+      if (byte >= BYTE_LIMIT) continue
+      out += ALPHABET[byte % ALPHABET.length]
+      if (out.length === wanted) break
+    }
+  }
+  return out
+}

@@ -18,6 +18,9 @@ interface ImportMetaEnv {
   readonly VITE_ATTORNEY_SAMPLE: string
   readonly VITE_REQUEST_TIMEOUT: string
   readonly VITE_NETWORK_TIMEOUT: string
+  readonly VITE_GEOCODER_URL: string
+  readonly VITE_SANDBOX_PAY_URL: string
+  readonly VITE_UPDATE_URL: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -1,0 +1,52 @@
+// Dialling, the clipboard, outside addresses and leaving the app.
+import type { Platform, Result } from '../types'
+import { followLink } from './dom'
+import { failure, success } from './result'
+
+/** The tel: address for a number as written ("0755 8888-1234" → "tel:07558888-1234"); null when no digit is left. */
+export function phoneCallUrl(number: string): string | null {
+  const cleaned = number.replace(/[^\d+-]/g, '')
+  return /\d/.test(cleaned) ? `tel:${cleaned}` : null
+}
+
+/** The address when it is an absolute http(s) one, else null. */
+export function webAddress(url: string): string | null {
+  try {
+    const parsed = new URL(url)
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null
+  } catch {
+    return null
+  }
+}
+
+/** The window event the shell answers with its exit screen. */
+export const APP_EXIT_EVENT = 'app-exit'
+
+async function setClipboard(text: string): Promise<Result<void>> {
+  try {
+    await navigator.clipboard.writeText(text)
+    return success(undefined)
+  } catch (error) {
+    return failure(`setClipboardData:fail ${error instanceof Error ? error.message : String(error)}`)
+  }
+}
+
+export function createDevice(): Pick<Platform, 'makePhoneCall' | 'setClipboard' | 'openExternal' | 'exit'> {
+  return {
+    makePhoneCall(number) {
+      const url = phoneCallUrl(number)
+      if (url) followLink(url)
+    },
+    setClipboard,
+    openExternal(url) {
+      const address = webAddress(url)
+      if (address) window.open(address, '_blank', 'noopener,noreferrer')
+    },
+    exit() {
+      // A page cannot close the tab it was opened in by the user: the shell shows its exit screen,
+      // and the tab closes where the browser allows it (a tab the app opened itself).
+      window.dispatchEvent(new Event(APP_EXIT_EVENT))
+      window.close()
+    },
+  }
+}

@@ -1,0 +1,80 @@
+// Camera and album. A chosen picture is handed to the app as a blob: URL, which the uploader and
+// the previewer read like a local file path.
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import type { ChooseImageOptions, Platform, Result } from '../types'
+import { drawScaled, followLink, loadPicture, pickFiles } from './dom'
+import { failure, success } from './result'
+
+/** Compressed pictures are at most this many pixels on their long side. */
+export const COMPRESSED_MAX_SIDE = 1280
+const COMPRESSED_QUALITY = 0.8
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
+/** Re-encodes a picture as a downscaled JPEG; a picture the browser cannot decode is kept as it is. */
+async function compress(file: Blob): Promise<Blob> {
+  try {
+    const canvas = drawScaled(await loadPicture(file), COMPRESSED_MAX_SIDE)
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', COMPRESSED_QUALITY),
+    )
+    return blob ?? file
+  } catch {
+    return file
+  }
+}
+
+export async function chooseImage(options: ChooseImageOptions): Promise<Result<{ paths: string[] }>> {
+  const sources = options.sourceType ?? ['album', 'camera']
+  const files = await pickFiles({
+    accept: 'image/*',
+    multiple: options.count > 1,
+    camera: sources.length > 0 && sources.every((source) => source === 'camera'),
+  })
+  if (!files) return failure('chooseImage:fail cancel')
+  const chosen = files.slice(0, Math.max(1, options.count))
+  const blobs = options.sizeType === 'original' ? chosen : await Promise.all(chosen.map(compress))
+  return success({ paths: blobs.map((blob) => URL.createObjectURL(blob)) })
+}
+
+export async function readImageBase64(path: string): Promise<Result<string>> {
+  try {
+    const response = await fetch(path)
+    if (!response.ok) return failure(`readImageBase64:fail status ${response.status}`)
+    const blob = await response.blob()
+    const dataUrl = await new Promise<string>((resolve, reject) => {
+      const reader = new FileReader()
+      reader.onload = () => resolve(String(reader.result))
+      reader.onerror = () => reject(reader.error ?? new Error('unreadable'))
+      reader.readAsDataURL(blob)
+    })
+    return success(dataUrl)
+  } catch (error) {
+    return failure(`readImageBase64:fail ${reasonOf(error)}`)
+  }
+}
+
+export function createImages(): Pick<
+  Platform,
+  'chooseImage' | 'previewImages' | 'saveImage' | 'readImageBase64'
+> {
+  return {
+    chooseImage,
+    previewImages(urls, current) {
+      showImagePreview({ images: urls, startPosition: current })
+    },
+    async saveImage(source, fileName) {
+      // Browser stand-in for the album: the picture is downloaded under its file name.
+      try {
+        followLink(source, fileName)
+        return success(undefined)
+      } catch (error) {
+        return failure(`saveImageToPhotosAlbum:fail ${reasonOf(error)}`)
+      }
+    },
+    readImageBase64,
+  }
+}

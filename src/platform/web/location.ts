@@ -1,0 +1,78 @@
+// Position, reverse geocoding and the map application.
+import type { GeocodeAnswer, Platform, Position, Result } from '../types'
+import { request } from './http'
+import { failure, success } from './result'
+
+const POSITION_TIMEOUT_MS = 10_000
+const GEOCODE_TIMEOUT_MS = 10_000
+
+const GEOLOCATION_FAILURES: Record<number, string> = {
+  1: 'getLocation:fail auth deny',
+  2: 'getLocation:fail position unavailable',
+  3: 'getLocation:fail timeout',
+}
+
+export function getPosition(): Promise<Result<Position>> {
+  if (!('geolocation' in navigator)) return Promise.resolve(failure('getLocation:fail not supported'))
+  return new Promise((resolve) => {
+    navigator.geolocation.getCurrentPosition(
+      ({ coords }) => resolve(success({ latitude: coords.latitude, longitude: coords.longitude })),
+      (error) => resolve(failure(GEOLOCATION_FAILURES[error.code] ?? `getLocation:fail ${error.message}`)),
+      { enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS, maximumAge: 0 },
+    )
+  })
+}
+
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined
+}
+
+/** The geocoder's answer as a GeocodeAnswer, or null when it is not one. */
+export function geocodeAnswerFrom(body: unknown, point: Position): GeocodeAnswer | null {
+  if (typeof body !== 'object' || body === null) return null
+  const record = body as Record<string, unknown>
+  if (typeof record.address !== 'string') return null
+  const latitude = Number(record.latitude ?? point.latitude)
+  const longitude = Number(record.longitude ?? point.longitude)
+  return {
+    address: record.address,
+    latitude: Number.isFinite(latitude) ? latitude : point.latitude,
+    longitude: Number.isFinite(longitude) ? longitude : point.longitude,
+    province: optionalText(record.province),
+    city: optionalText(record.city),
+    district: optionalText(record.district),
+  }
+}
+
+/**
+ * Sandbox stand-in until the map provider's web service is wired in: the sandbox server answers
+ * `{address, province, city, district, latitude, longitude}` for a point.
+ */
+export async function reverseGeocode(point: Position): Promise<Result<GeocodeAnswer>> {
+  const answer = await request({
+    url: import.meta.env.VITE_GEOCODER_URL,
+    method: 'GET',
+    headers: {},
+    data: { lat: point.latitude, lng: point.longitude },
+    timeout: GEOCODE_TIMEOUT_MS,
+  })
+  if (!answer.ok) return failure(answer.error.errMsg.replace(/^request:/, 'reverseGeocode:'))
+  const geocoded = answer.value.status === 200 ? geocodeAnswerFrom(answer.value.body, point) : null
+  return geocoded ? success(geocoded) : failure(`reverseGeocode:fail status ${answer.value.status}`)
+}
+
+/** Browser stand-in for the phone's map application: the point on OpenStreetMap. */
+export function mapUrl(point: Position): string {
+  const { latitude: lat, longitude: lng } = point
+  return `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=16/${lat}/${lng}`
+}
+
+export function createLocation(
+  openExternal: (url: string) => void,
+): Pick<Platform, 'getPosition' | 'reverseGeocode' | 'openMap'> {
+  return {
+    getPosition,
+    reverseGeocode,
+    openMap: (point) => openExternal(mapUrl(point)),
+  }
+}

@@ -1,0 +1,69 @@
+// Local notifications and push messages.
+import { showNotify } from 'vant'
+import 'vant/es/notify/style'
+import type { LocalNotification, Platform, PushMessage } from '../types'
+
+declare global {
+  interface Window {
+    /** Sandbox stand-in for the push service: delivers one message to the app (sandbox builds only). */
+    __sandboxPush?: (message: PushMessage) => void
+  }
+}
+
+const BANNER_DURATION_MS = 4000
+
+function clickMessage({ title, content, payload }: LocalNotification): PushMessage {
+  return { type: 'click', data: { title, content, payload: payload as PushMessage['data']['payload'] } }
+}
+
+function showBanner(notification: LocalNotification, onClick: () => void): void {
+  showNotify({
+    type: 'primary',
+    message: `${notification.title}\n${notification.content}`,
+    duration: BANNER_DURATION_MS,
+    onClick,
+  })
+}
+
+function showSystemNotification(notification: LocalNotification, onClick: () => void): void {
+  const shown = new Notification(notification.title, { body: notification.content })
+  shown.onclick = () => {
+    window.focus()
+    shown.close()
+    onClick()
+  }
+}
+
+export function createNotifications(
+  mode: string = import.meta.env.MODE,
+): Pick<Platform, 'notify' | 'onPush'> & { deliver(message: PushMessage): void } {
+  let handler: ((message: PushMessage) => void) | null = null
+  const deliver = (message: PushMessage) => handler?.(message)
+
+  // A browser has no push service of ours; in the sandbox, journeys and testers push by hand.
+  if (mode === 'sandbox') window.__sandboxPush = deliver
+
+  return {
+    deliver,
+    notify(notification) {
+      const onClick = () => deliver(clickMessage(notification))
+      // The system notification when the user allows it (asked on first use), else an in-app banner.
+      if (typeof Notification === 'undefined' || Notification.permission === 'denied') {
+        showBanner(notification, onClick)
+      } else if (Notification.permission === 'granted') {
+        showSystemNotification(notification, onClick)
+      } else {
+        void Notification.requestPermission().then(
+          (permission) =>
+            permission === 'granted'
+              ? showSystemNotification(notification, onClick)
+              : showBanner(notification, onClick),
+          () => showBanner(notification, onClick),
+        )
+      }
+    },
+    onPush(pushHandler) {
+      handler = pushHandler
+    },
+  }
+}

@@ -1,0 +1,38 @@
+// The update check: asks where the versions are published and compares with this build.
+import type { UpdateCheckAnswer } from '../types'
+import { request } from './http'
+
+/** This build's version code; a published version with a higher code is an update. */
+export const APP_VERSION_CODE = 120
+
+const UPDATE_TIMEOUT_MS = 10_000
+const NO_UPDATE: UpdateCheckAnswer = { hasUpdate: false, message: '当前已是最新版本' }
+const CHECK_FAILED: UpdateCheckAnswer = { hasUpdate: false, message: '检查更新失败' }
+
+/** The answer for a published version record `{version, versionCode, notes, url}`. */
+export function updateAnswerFrom(body: unknown, currentCode = APP_VERSION_CODE): UpdateCheckAnswer {
+  if (typeof body !== 'object' || body === null) return CHECK_FAILED
+  const { version, versionCode, notes, url } = body as Record<string, unknown>
+  const code = Number(versionCode)
+  if (typeof versionCode === 'boolean' || !Number.isFinite(code)) return CHECK_FAILED
+  if (code <= currentCode) return NO_UPDATE
+  const name = String(version ?? code)
+  return {
+    hasUpdate: true,
+    message: `发现新版本 ${name}`,
+    version: name,
+    notes: typeof notes === 'string' ? notes : '',
+    url: typeof url === 'string' ? url : '',
+  }
+}
+
+export async function checkUpdate(): Promise<UpdateCheckAnswer> {
+  const answer = await request({
+    url: import.meta.env.VITE_UPDATE_URL,
+    method: 'GET',
+    headers: {},
+    timeout: UPDATE_TIMEOUT_MS,
+  })
+  if (!answer.ok || answer.value.status !== 200) return CHECK_FAILED
+  return updateAnswerFrom(answer.value.body)
+}

@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createFeedback } from '@/platform/web/feedback'
+import { requestPayment } from '@/platform/web/payment'
+
+afterEach(() => vi.unstubAllGlobals())
+
+// Vant keeps one dialog instance in the body; a closed one stays there hidden.
+function openDialog(): HTMLElement {
+  const dialogs = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter(
+    (d) => d.style.display !== 'none',
+  )
+  const dialog = dialogs[dialogs.length - 1]
+  if (!dialog) throw new Error('no dialog is open')
+  return dialog
+}
+
+function tap(dialog: HTMLElement, text: string): void {
+  const button = [...dialog.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
+  if (!button) throw new Error(`no button ${text}`)
+  button.click()
+}
+
+describe('confirm dialog', () => {
+  it.each([
+    ['确定', true],
+    ['取消', false],
+  ])('answers %s with %s', async (button, answer) => {
+    const pending = createFeedback().confirm({ title: '提示', content: '确定删除该路线吗？' })
+    await flushPromises()
+    const dialog = openDialog()
+    expect(dialog.textContent).toContain('确定删除该路线吗？')
+    tap(dialog, button)
+    expect(await pending).toBe(answer)
+  })
+})
+
+describe('input dialog', () => {
+  it('answers the typed text on confirm and null on cancel', async () => {
+    const feedback = createFeedback()
+    const typed = feedback.inputDialog({ title: '请输入报价', placeholder: '元', value: '1' })
+    await flushPromises()
+    const input = openDialog().querySelector('input')!
+    expect(input.getAttribute('aria-label')).toBe('请输入报价')
+    expect(input.value).toBe('1')
+    input.value = '3500'
+    input.dispatchEvent(new Event('input'))
+    tap(openDialog(), '确定')
+    expect(await typed).toBe('3500')
+
+    const dismissed = feedback.inputDialog({ title: '请输入报价' })
+    await flushPromises()
+    tap(openDialog(), '取消')
+    expect(await dismissed).toBeNull()
+  })
+})
+
+describe('sandbox payment', () => {
+  it('names the provider and posts the order information when the user pays', async () => {
+    const fetchStub = vi.fn(async (_url: string, _init?: RequestInit) => new Response('{"paid":true}'))
+    vi.stubGlobal('fetch', fetchStub)
+    const paying = requestPayment({ provider: 'alipay', orderInfo: 'app_id=1&sign=a+b' })
+    await flushPromises()
+    const dialog = openDialog()
+    expect(dialog.textContent).toContain('沙箱支付')
+    expect(dialog.textContent).toContain('支付宝')
+    tap(dialog, '支付')
+    expect(await paying).toEqual({ ok: true, value: undefined })
+    const [url, init] = fetchStub.mock.calls[0]!
+    expect(url).toBe(`${import.meta.env.VITE_SANDBOX_PAY_URL}?provider=alipay`)
+    expect(JSON.parse(String(init?.body))).toBe('app_id=1&sign=a+b')
+  })
+
+  it.each([
+    ['the user cancels', '取消', 200, 'requestPayment:fail cancel'],
+    ['the sandbox refuses', '支付', 400, 'requestPayment:fail status 400'],
+  ])('fails when %s', async (_label, button, status, errMsg) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{}', { status })),
+    )
+    const paying = requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'p1' } })
+    await flushPromises()
+    expect(openDialog().textContent).toContain('微信支付')
+    tap(openDialog(), button)
+    expect(await paying).toEqual({ ok: false, error: { errMsg } })
+  })
+})

@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { checkUpdate, updateAnswerFrom } from '@/platform/web/update'
+
+afterEach(() => vi.unstubAllGlobals())
+
+describe('update answers', () => {
+  it.each([
+    [
+      { version: '1.2.0', versionCode: 120 },
+      { hasUpdate: false, message: '当前已是最新版本' },
+    ],
+    [
+      { version: '1.1.9', versionCode: '119' },
+      { hasUpdate: false, message: '当前已是最新版本' },
+    ],
+    [
+      { version: '1.3.0', versionCode: '130', notes: '修复问题', url: 'https://dl.test/app.apk' },
+      {
+        hasUpdate: true,
+        message: '发现新版本 1.3.0',
+        version: '1.3.0',
+        notes: '修复问题',
+        url: 'https://dl.test/app.apk',
+      },
+    ],
+    [{ versionCode: 'x' }, { hasUpdate: false, message: '检查更新失败' }],
+    ['<html>', { hasUpdate: false, message: '检查更新失败' }],
+  ])('%j → %j', (body, expected) => {
+    expect(updateAnswerFrom(body)).toEqual(expected)
+  })
+
+  it('asks the published version at the update address and reports a failed check', async () => {
+    const fetchStub = vi.fn(async () => new Response('gone', { status: 404 }))
+    vi.stubGlobal('fetch', fetchStub)
+    expect(await checkUpdate()).toEqual({ hasUpdate: false, message: '检查更新失败' })
+    expect(fetchStub).toHaveBeenCalledWith(
+      import.meta.env.VITE_UPDATE_URL,
+      expect.objectContaining({ method: 'GET' }),
+    )
+  })
+})

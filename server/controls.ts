@@ -1,0 +1,65 @@
+// Sandbox controls under /__sandbox/: for journeys and for anyone trying the app by hand. They are
+// a development tool of the sandbox and no part of the platform's API.
+import type { FastifyInstance } from 'fastify'
+import { OPERATION_NAMES } from '../src/common/operations'
+import { parseForcedAnswer } from './forced'
+import { reverseGeocode } from './geocode'
+import type { HandlerMap } from './handlers/types'
+import { resetState, type SandboxState } from './state'
+import { stepOf } from './world/accounts'
+import { trucksOf } from './world/index'
+import { confirmPayment } from './world/payments'
+
+export const APP_VERSION = { version: '1.2.0', versionCode: 120, notes: '', url: '' }
+
+export function registerControls(app: FastifyInstance, state: SandboxState, handlers: HandlerMap): void {
+  app.get('/__sandbox/health', async () => ({ ok: true }))
+
+  app.get('/__sandbox/operations', async () => ({
+    served: OPERATION_NAMES.filter((name) => handlers[name]),
+    notServed: OPERATION_NAMES.filter((name) => !handlers[name]),
+  }))
+
+  app.get<{ Querystring: { mobile?: string } }>('/__sandbox/sms', async (request, reply) => {
+    const sent = state.world.smsCodes.get(request.query.mobile ?? '')
+    return sent ? { code: sent.code } : reply.code(404).send({ code: null })
+  })
+
+  app.get('/__sandbox/accounts', async () =>
+    state.world.accounts.map((account) => ({
+      mobile: account.mobile,
+      userName: account.userName,
+      character: account.character,
+      step: stepOf(account),
+      trucks: trucksOf(state.world, account.id).length,
+    })),
+  )
+
+  app.post('/__sandbox/reset', async () => {
+    resetState(state)
+    return { ok: true }
+  })
+
+  app.post('/__sandbox/next', async (request, reply) => {
+    const parsed = parseForcedAnswer(request.body)
+    if (!parsed.ok) return reply.code(400).send({ ok: false, msg: parsed.msg })
+    const pending = state.forced.add(parsed.operation, parsed.answer)
+    return { ok: true, operation: parsed.operation, pending }
+  })
+
+  app.get<{ Querystring: { lat?: string; lng?: string } }>('/__sandbox/geocode', async (request, reply) => {
+    const lat = Number(request.query.lat)
+    const lng = Number(request.query.lng)
+    const valid = request.query.lat && request.query.lng && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+    if (!valid) return reply.code(400).send({ msg: 'lat and lng must be coordinates in degrees' })
+    return reverseGeocode(lat, lng)
+  })
+
+  app.get('/__sandbox/version', async () => APP_VERSION)
+
+  // The sandbox payment provider confirms a payment: the body is the order `pay` handed out.
+  app.post('/__sandbox/pay', async (request, reply) => {
+    const payment = confirmPayment(state.world, request.body)
+    return payment ? { ok: true } : reply.code(404).send({ ok: false, msg: '未找到该支付订单' })
+  })
+}

@@ -1,0 +1,26 @@
+// Every served operation, one module per subsystem. A name served twice is a mistake caught at start-up.
+import { OPERATION_NAMES, type OperationName } from '../../src/common/operations'
+import { accountHandlers } from './account'
+import { agreementHandlers } from './agreement'
+import { catalogHandlers } from './catalog'
+import type { HandlerMap } from './types'
+import { uploadHandlers } from './upload'
+
+export function combineHandlers(...maps: HandlerMap[]): HandlerMap {
+  const all: HandlerMap = {}
+  for (const map of maps) {
+    for (const name of Object.keys(map) as OperationName[]) {
+      if (all[name]) throw new Error(`operation ${name} has two handlers`)
+      if (!OPERATION_NAMES.includes(name)) throw new Error(`${name} is not an operation of the catalogue`)
+      all[name] = map[name]
+    }
+  }
+  return all
+}
+
+export const HANDLERS: HandlerMap = combineHandlers(
+  accountHandlers,
+  catalogHandlers,
+  agreementHandlers,
+  uploadHandlers,
+)

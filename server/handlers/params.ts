@@ -1,0 +1,18 @@
+// Reading parameters as the app sends them: numbers and texts are one value where a number is meant.
+
+/** The parameter as text: '' when absent or null, numbers written in decimal. */
+export function textParam(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** The parameter as a number when it is one or a text of one; undefined otherwise. */
+export function numberParam(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value)
+    return Number.isFinite(parsed) ? parsed : undefined
+  }
+  return undefined
+}

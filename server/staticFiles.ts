@@ -1,0 +1,28 @@
+// The built app: files of dist/ at "/", and index.html for any other page path, since the app
+// shows its page stack's top page in the address bar and must open at such a deep link.
+import { existsSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+
+const NOT_BUILT =
+  'The app is not built: dist/index.html is missing. Run `npm run build` (or `npm start`, which builds first).\n' +
+  '应用尚未构建：缺少 dist/index.html。请先运行 npm run build。\n'
+
+export function registerStaticFiles(app: FastifyInstance, distDir: string, apiBase: string): void {
+  app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, index: ['index.html'] })
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0] ?? ''
+    if (path.startsWith(apiBase) || path.startsWith('/__sandbox/')) {
+      return reply.code(404).send({ code: 404, msg: `没有这个地址：${request.method} ${path}`, data: null })
+    }
+    const index = join(distDir, 'index.html')
+    if (!existsSync(index)) return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT)
+    // A missing asset is a 404; anything else is a page path of the app.
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/\.[a-z0-9]+$/i.test(path)
+    if (!isPage) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+    return reply.type('text/html; charset=utf-8').send(await readFile(index))
+  })
+}

@@ -1,0 +1,97 @@
+// Carrier accounts. The certification step an account owes is derived from what it has done, so
+// every change (a role change, an approved document, an attachment) moves the step by itself.
+
+export type Character = 'selfdriver' | 'company' | 'companydriver'
+
+export const CHARACTERS: readonly Character[] = ['selfdriver', 'company', 'companydriver']
+
+/** Review state of a submitted certification. */
+export type Review = 'none' | 'pending' | 'passed' | 'refused'
+
+export type Attachment = 'none' | 'pending' | 'attached'
+
+export interface Account {
+  id: number
+  mobile: string
+  userName: string
+  avatar: string
+  /** '' until the real-name certification names a role. */
+  character: Character | ''
+  idCardNo: string
+  /** Real-name certification. */
+  identity: Review
+  /** Driver documents (driving licence, qualification certificate). */
+  qualification: Review
+  /** An enterprise's own certification with its business licence. */
+  enterprise: Review
+  /** The enterprise the account belongs to or applied to; null when none. */
+  companyId: number | null
+  attachment: Attachment
+  /** Administrator of a registered enterprise. */
+  isCompanyAdmin: boolean
+  /** Mobile of the account that invited this one, '' when none. */
+  inviterMobile: string
+  /** Unix seconds. */
+  createdAt: number
+}
+
+/** `step` of the certification record: 0 no role yet, "1" and "2" owed steps, "3" nothing owed. */
+export type CertStepValue = 0 | '1' | '2' | '3'
+
+export const NOTHING_OWED: CertStepValue = '3'
+
+export function stepOf(account: Account): CertStepValue {
+  switch (account.character) {
+    case '':
+      return 0
+    case 'selfdriver':
+      return account.qualification === 'none' ? '1' : NOTHING_OWED
+    case 'companydriver':
+      if (account.qualification === 'none') return '1'
+      return account.attachment === 'none' ? '2' : NOTHING_OWED
+    case 'company':
+      return account.enterprise === 'none' && account.attachment === 'none' ? '1' : NOTHING_OWED
+  }
+}
+
+export function isCharacter(value: unknown): value is Character {
+  return typeof value === 'string' && (CHARACTERS as readonly string[]).includes(value)
+}
+
+/** An 11-digit mainland mobile number: "1", then 3 to 9, then nine digits. */
+export function isMobile(value: unknown): value is string {
+  return typeof value === 'string' && /^1[3-9]\d{9}$/.test(value)
+}
+
+/** A fresh account as the first SMS login creates it: no role, nothing certified. */
+export function newAccount(id: number, mobile: string, createdAt: number, inviterMobile = ''): Account {
+  return {
+    id,
+    mobile,
+    userName: '',
+    avatar: '',
+    character: '',
+    idCardNo: '',
+    identity: 'none',
+    qualification: 'none',
+    enterprise: 'none',
+    companyId: null,
+    attachment: 'none',
+    isCompanyAdmin: false,
+    inviterMobile,
+    createdAt,
+  }
+}
+
+/** The routing answer an operation that needs a certified carrier gives instead, or null. */
+export function certificationGate(
+  account: Account,
+  hasTruck: boolean,
+  needsTruck = false,
+): { code: 10001 | 10002 | 10003; msg: string } | null {
+  const step = stepOf(account)
+  if (step === 0) return { code: 10001, msg: '请先选择您的角色' }
+  if (step !== NOTHING_OWED) return { code: 10002, msg: '请先完成资质认证' }
+  if (needsTruck && !hasTruck) return { code: 10003, msg: '请先添加车辆' }
+  return null
+}

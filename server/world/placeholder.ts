@@ -1,0 +1,34 @@
+// Plain coloured PNG pictures for the seeded documents, so that every seeded URL serves real bytes.
+import { crc32, deflateSync } from 'node:zlib'
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4)
+  length.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([length, body, crc])
+}
+
+/** A width × height RGB picture of one colour ("#rrggbb") with a lighter band across its middle. */
+export function placeholderPng(width: number, height: number, colour: string): Buffer {
+  const rgb = [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16))
+  const light = rgb.map((value) => Math.round(value + (255 - value) * 0.6))
+  const rows: Buffer[] = []
+  for (let y = 0; y < height; y++) {
+    const band = y > height * 0.4 && y < height * 0.6
+    const row = Buffer.alloc(1 + width * 3) // filter byte 0, then pixels
+    for (let x = 0; x < width; x++) row.set(band ? light : rgb, 1 + x * 3)
+    rows.push(row)
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8) // 8-bit RGB, no interlace
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}

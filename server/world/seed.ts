@@ -1,0 +1,136 @@
+// The seeded world: the same accounts, enterprises and trucks on every start and after every reset.
+import { newAccount, type Account } from './accounts'
+import type { Company, Truck } from './fleet'
+import { storeImage } from './images'
+import type { World } from './index'
+import { placeholderPng } from './placeholder'
+import { truckLengthNamed, truckTypeNamed } from './truckOptions'
+
+/** 2024-03-01 08:00 China time, the sign-up time of the seeded accounts. */
+export const SEED_EPOCH = 1_709_251_200
+
+/** The seeded accounts by what they are for; tests and journeys log in with these mobiles. */
+export const SEEDED = {
+  newcomer: '13800000001',
+  selfdriver: '13800000002',
+  selfdriverOwingQualification: '13800000003',
+  selfdriverWithoutTruck: '13800000004',
+  company: '15800000005',
+  companyOwingCertification: '15800000006',
+  companydriverOwingAttachment: '18800000007',
+  companydriver: '18800000008',
+} as const
+
+function seedPicture(world: World, id: string, colour: string): string {
+  return storeImage(
+    world,
+    { bytes: placeholderPng(64, 40, colour), contentType: 'image/png', ext: 'png' },
+    id,
+  )
+}
+
+function account(id: number, mobile: string, userName: string, changes: Partial<Account>): Account {
+  return { ...newAccount(id, mobile, SEED_EPOCH + id * 86_400), userName, ...changes }
+}
+
+function truck(
+  world: World,
+  truckId: number,
+  ownerId: number,
+  truckno: string,
+  length: string,
+  type: string,
+): Truck {
+  const lengthId = truckLengthNamed(length)?.id ?? ''
+  const typeId = truckTypeNamed(type)?.id ?? ''
+  return {
+    truckId,
+    ownerId,
+    truckno,
+    trucklong: length,
+    trucktype: type,
+    trucktypeid: `${typeId}-${lengthId}`,
+    trucknocolor: '黄牌',
+    truckenergy: '柴油',
+    truckcard: seedPicture(world, `seed-truck${truckId}-licence`, '#3b7dd8'),
+    thumb1: seedPicture(world, `seed-truck${truckId}-permit`, '#2f9e6e'),
+    truckimg: seedPicture(world, `seed-truck${truckId}-photo`, '#d8893b'),
+    trailerno: '',
+    trailercard: '',
+    trailercard1: '',
+    status: '已审核',
+    note: '',
+  }
+}
+
+export function seedWorld(world: World): void {
+  const certifiedDriver = { identity: 'passed', qualification: 'passed' } as const
+  world.accounts.push(
+    account(1, SEEDED.newcomer, '陈晓', {}),
+    account(2, SEEDED.selfdriver, '王建国', {
+      ...certifiedDriver,
+      character: 'selfdriver',
+      idCardNo: '440305198203150031',
+    }),
+    account(3, SEEDED.selfdriverOwingQualification, '李明', {
+      identity: 'passed',
+      character: 'selfdriver',
+      idCardNo: '420102199001010054',
+    }),
+    account(4, SEEDED.selfdriverWithoutTruck, '孙磊', {
+      ...certifiedDriver,
+      character: 'selfdriver',
+      idCardNo: '510104198807070071',
+    }),
+    account(5, SEEDED.company, '张伟', {
+      identity: 'passed',
+      enterprise: 'passed',
+      character: 'company',
+      companyId: 1,
+      isCompanyAdmin: true,
+      idCardNo: '440304198505050018',
+    }),
+    account(6, SEEDED.companyOwingCertification, '周敏', {
+      identity: 'passed',
+      character: 'company',
+      idCardNo: '330106199203030028',
+    }),
+    account(7, SEEDED.companydriverOwingAttachment, '刘洋', {
+      ...certifiedDriver,
+      character: 'companydriver',
+      idCardNo: '410105199106060035',
+    }),
+    account(8, SEEDED.companydriver, '赵强', {
+      ...certifiedDriver,
+      character: 'companydriver',
+      companyId: 1,
+      attachment: 'attached',
+      idCardNo: '440306198912120057',
+    }),
+  )
+
+  const company: Company = {
+    id: 1,
+    companyName: '深圳市顺达物流有限公司',
+    taxNo: '91440300MA5SBX0001',
+    address: '广东省深圳市南山区科技园',
+    headImg: seedPicture(world, 'seed-company1-head', '#6b5bd8'),
+    thumb: seedPicture(world, 'seed-company1-licence', '#d85b7a'),
+    thumb1: seedPicture(world, 'seed-company1-attorney', '#8a8a8a'),
+    adminId: 5,
+  }
+  world.companies.push(company)
+
+  world.trucks.push(
+    truck(world, 1, 2, '粤B12345', '9.6', '厢式'),
+    truck(world, 2, 5, '粤B67890', '17.5', '平板'),
+    truck(world, 3, 5, '粤B24680', '6.8', '高栏'),
+  )
+  const trailer = world.trucks[1]
+  if (trailer) {
+    trailer.trailerno = '粤B1234挂'
+    trailer.trailercard = seedPicture(world, 'seed-truck2-trailer', '#3bb8d8')
+    trailer.trailercard1 = seedPicture(world, 'seed-truck2-trailer-back', '#3bd8a8')
+  }
+  world.nextId = 1000
+}

@@ -1,0 +1,170 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { SMS_CODE_LIFETIME_MS } from '../../server/world/sms'
+import { SEEDED } from '../../server/world/seed'
+import { call, sandbox, tokenFor } from './support'
+
+type App = ReturnType<typeof sandbox>['app']
+
+async function stepOf(app: App, token: string) {
+  return (await call(app, 'certificationStep', {}, { token })).data
+}
+
+async function sendCode(app: App, mobile: string, type = 'mobilelogin') {
+  const answer = await call(app, 'GetsmsDriverCaptcha', { timeStamps: app.sandbox.now(), mobile, type })
+  const sms = (await app.inject(`/__sandbox/sms?mobile=${mobile}`)).json<{ code: string }>()
+  return { answer, code: sms.code }
+}
+
+describe('certification step of the seeded accounts', () => {
+  const { app } = sandbox()
+
+  it.each([
+    [SEEDED.newcomer, '', 0],
+    [SEEDED.selfdriver, 'selfdriver', '3'],
+    [SEEDED.selfdriverOwingQualification, 'selfdriver', '1'],
+    [SEEDED.selfdriverWithoutTruck, 'selfdriver', '3'],
+    [SEEDED.company, 'company', '3'],
+    [SEEDED.companyOwingCertification, 'company', '1'],
+    [SEEDED.companydriverOwingAttachment, 'companydriver', '2'],
+    [SEEDED.companydriver, 'companydriver', '3'],
+  ])('%s is %s at step %s', async (mobile, character, step) => {
+    expect(await stepOf(app, tokenFor(app, mobile))).toEqual({ character, step })
+  })
+
+  it('gives the certified selfdriver a truck and the one without truck none', () => {
+    const { accounts, trucks } = app.sandbox.world
+    const owners = (mobile: string) =>
+      trucks.filter((t) => t.ownerId === accounts.find((a) => a.mobile === mobile)?.id)
+    expect(owners(SEEDED.selfdriver)).toHaveLength(1)
+    expect(owners(SEEDED.selfdriverWithoutTruck)).toHaveLength(0)
+  })
+
+  it('seeds distinct valid mobiles, each with a name', () => {
+    const { accounts } = app.sandbox.world
+    expect(new Set(accounts.map((a) => a.mobile)).size).toBe(accounts.length)
+    for (const account of accounts) {
+      expect(account.mobile).toMatch(/^1[358]\d{9}$/)
+      expect(account.userName).not.toBe('')
+    }
+  })
+})
+
+describe('SMS login', () => {
+  it('offers the invitation field only to a mobile without account', async () => {
+    const { app } = sandbox()
+    const fresh = await sendCode(app, '13912345678')
+    const known = await sendCode(app, SEEDED.selfdriver)
+    const other = await sendCode(app, SEEDED.selfdriver, 'addbankcard')
+    expect(fresh.answer.data).toEqual({ isShowInviteCodeText: 1 })
+    expect(known.answer.data).toEqual({ isShowInviteCodeText: 0 })
+    expect(other.answer).toMatchObject({ code: 200, data: null })
+  })
+
+  it('creates an account at step 0 on the first login and answers a working token', async () => {
+    const { app } = sandbox()
+    const mobile = '13912345678'
+    const { code } = await sendCode(app, mobile)
+    const login = await call(app, 'GetDriverloginBySms', {
+      mobile,
+      captcha: code,
+      inviteCode: SEEDED.company,
+      cid: '',
+    })
+    const { token } = login.data as { token: string }
+    expect(token).toMatch(/^[0-9a-f]{48}$/)
+    expect(await stepOf(app, token)).toEqual({ character: '', step: 0 })
+    expect(app.sandbox.world.accounts.find((a) => a.mobile === mobile)?.inviterMobile).toBe(SEEDED.company)
+  })
+
+  it('logs an existing account into itself', async () => {
+    const { app } = sandbox()
+    const { code } = await sendCode(app, SEEDED.companydriverOwingAttachment)
+    const before = app.sandbox.world.accounts.length
+    const login = await call(app, 'GetDriverloginBySms', {
+      mobile: SEEDED.companydriverOwingAttachment,
+      captcha: code,
+      inviteCode: '',
+      cid: '',
+    })
+    const { token } = login.data as { token: string }
+    expect(await stepOf(app, token)).toEqual({ character: 'companydriver', step: '2' })
+    expect(app.sandbox.world.accounts.length).toBe(before)
+  })
+
+  it.each([
+    [
+      'a wrong code',
+      (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0'),
+      0,
+      '验证码错误，请重新输入',
+    ],
+    ['an expired code', (code: string) => code, SMS_CODE_LIFETIME_MS + 1, '验证码已过期，请重新获取'],
+  ])('refuses %s', async (_case, typed, later, msg) => {
+    const { app, clock } = sandbox()
+    const mobile = '13912345678'
+    const { code } = await sendCode(app, mobile)
+    clock.now += later
+    const login = await call(app, 'GetDriverloginBySms', {
+      mobile,
+      captcha: typed(code),
+      inviteCode: '',
+      cid: '',
+    })
+    expect(login).toEqual({ status: 200, code: 201, msg, data: null })
+    expect(app.sandbox.world.accounts.some((a) => a.mobile === mobile)).toBe(false)
+  })
+
+  it('uses a code up, and refuses a code sent for another purpose or never sent', async () => {
+    const { app } = sandbox()
+    const mobile = SEEDED.selfdriver
+    const { code } = await sendCode(app, mobile)
+    const params = { mobile, captcha: code, inviteCode: '', cid: '' }
+    const first = await call(app, 'GetDriverloginBySms', params)
+    const again = await call(app, 'GetDriverloginBySms', params)
+    const bankCode = await sendCode(app, mobile, 'addbankcard')
+    const otherPurpose = await call(app, 'GetDriverloginBySms', { ...params, captcha: bankCode.code })
+    expect([first.code, again.msg, otherPurpose.msg]).toEqual([200, '请先获取验证码', '请先获取验证码'])
+  })
+
+  it.each([['1381234567'], ['12812345678'], ['']])('refuses the mobile "%s"', async (mobile) => {
+    const { app } = sandbox()
+    const sms = await call(app, 'GetsmsDriverCaptcha', { timeStamps: 1, mobile, type: 'mobilelogin' })
+    const login = await call(app, 'GetDriverloginBySms', { mobile, captcha: '1234', inviteCode: '', cid: '' })
+    expect([sms.code, login.code]).toEqual([201, 201])
+    expect(app.sandbox.world.smsCodes.size).toBe(0)
+  })
+})
+
+describe('role change', () => {
+  it.each([
+    [SEEDED.selfdriver, 'companydriver', '2'],
+    [SEEDED.companydriver, 'selfdriver', '3'],
+    [SEEDED.selfdriverOwingQualification, 'companydriver', '1'],
+    [SEEDED.companydriver, 'company', '1'],
+  ])('moves %s to %s at step %s', async (mobile, character, step) => {
+    const { app } = sandbox()
+    const token = tokenFor(app, mobile)
+    const answer = await call(app, 'changeCharacter', { character }, { token })
+    expect(answer.code).toBe(200)
+    expect(await stepOf(app, token)).toEqual({ character, step })
+  })
+
+  it('refuses an unknown role and an account that has not certified a role yet', async () => {
+    const { app } = sandbox()
+    const wrongRole = await call(
+      app,
+      'changeCharacter',
+      { character: 'consignor' },
+      { token: tokenFor(app, SEEDED.selfdriver) },
+    )
+    const noRole = await call(
+      app,
+      'changeCharacter',
+      { character: 'selfdriver' },
+      { token: tokenFor(app, SEEDED.newcomer) },
+    )
+    expect([wrongRole.code, noRole.code]).toEqual([201, 201])
+    expect(await stepOf(app, tokenFor(app, SEEDED.newcomer))).toEqual({ character: '', step: 0 })
+  })
+})

@@ -1,0 +1,142 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { REFUSAL, TIMESTAMP_WINDOW_MS } from '../../server/envelope'
+import type { Params } from '../../server/envelope'
+import { desEncryptWith } from '../../src/https/cipher'
+import { call, encrypt, envelopeText, freshNonce, sandbox, seal, settings, urlOf } from './support'
+
+// agreement needs no login, so every answer here is about the envelope alone.
+const PARAMS = { typeId: 1 }
+
+describe('envelope refusals', () => {
+  const { app, clock } = sandbox()
+
+  const cases: Array<[string, () => string, string]> = [
+    [
+      'a sign made with another salt',
+      () => seal(PARAMS, { timestamp: clock.now, salt: 'othersalt123' }),
+      REFUSAL.sign,
+    ],
+    [
+      'a timestamp six minutes old',
+      () => seal(PARAMS, { timestamp: clock.now - TIMESTAMP_WINDOW_MS - 60_000 }),
+      REFUSAL.timestamp,
+    ],
+    [
+      'a timestamp six minutes ahead',
+      () => seal(PARAMS, { timestamp: clock.now + TIMESTAMP_WINDOW_MS + 60_000 }),
+      REFUSAL.timestamp,
+    ],
+    ['text that is not Base64 cipher text', () => 'not-a-cipher-text', REFUSAL.undecryptable],
+    [
+      'cipher text under another key',
+      () => desEncryptWith(envelopeText(PARAMS), 'otherkeyx', settings.cipherIv),
+      REFUSAL.undecryptable,
+    ],
+    ['a plaintext that is not JSON', () => encrypt('timestamp=1&sign=x'), REFUSAL.malformed],
+    ['a JSON array', () => encrypt('[1,2,3]'), REFUSAL.malformed],
+    [
+      'a timestamp given as text',
+      () => encrypt(JSON.stringify({ timestamp: String(clock.now), sign: 'x', noncestr: 'abc' })),
+      REFUSAL.malformed,
+    ],
+    ['no noncestr', () => encrypt(JSON.stringify({ timestamp: clock.now, sign: 'x' })), REFUSAL.malformed],
+    ['an empty p', () => '', REFUSAL.missing],
+  ]
+  it.each(cases)('refuses %s with code 201', async (_case, makeP, msg) => {
+    const answer = await call(app, 'agreement', PARAMS, { p: makeP() })
+    expect(answer).toEqual({ status: 200, code: 201, msg, data: null })
+  })
+
+  it('accepts a timestamp within the window on either side', async () => {
+    for (const skew of [-TIMESTAMP_WINDOW_MS + 1000, TIMESTAMP_WINDOW_MS - 1000]) {
+      const answer = await call(app, 'agreement', PARAMS, { seal: { timestamp: clock.now + skew } })
+      expect(answer.code).toBe(200)
+    }
+  })
+
+  it('refuses a POST without p and a GET without a query', async () => {
+    const post = await app.inject({ method: 'POST', url: urlOf('GetsmsDriverCaptcha'), payload: {} })
+    const get = await app.inject({ method: 'GET', url: urlOf('agreement') })
+    expect([post.json(), get.json()]).toEqual([
+      { code: 201, msg: REFUSAL.missing, data: null },
+      { code: 201, msg: REFUSAL.missing, data: null },
+    ])
+  })
+})
+
+describe('nonce reuse', () => {
+  it('refuses an envelope whose noncestr was already accepted, also with a new timestamp', async () => {
+    const { app, clock } = sandbox()
+    const noncestr = freshNonce()
+    const first = await call(app, 'agreement', PARAMS, { seal: { noncestr, timestamp: clock.now } })
+    const replay = await call(app, 'agreement', PARAMS, { seal: { noncestr, timestamp: clock.now } })
+    const resigned = await call(app, 'agreement', PARAMS, { seal: { noncestr, timestamp: clock.now + 1 } })
+    expect([first.code, replay.msg, resigned.msg]).toEqual([200, REFUSAL.replay, REFUSAL.replay])
+  })
+
+  it('does not let a refused envelope use up its nonce', async () => {
+    const { app, clock } = sandbox()
+    const noncestr = freshNonce()
+    const badSign = await call(app, 'agreement', PARAMS, { seal: { noncestr, salt: 'othersalt123' } })
+    const good = await call(app, 'agreement', PARAMS, { seal: { noncestr, timestamp: clock.now } })
+    expect([badSign.msg, good.code]).toEqual([REFUSAL.sign, 200])
+  })
+
+  it('forgets a nonce once no envelope carrying it could pass the timestamp check', async () => {
+    const { app, clock } = sandbox()
+    const noncestr = freshNonce()
+    await call(app, 'agreement', PARAMS, { seal: { noncestr, timestamp: clock.now } })
+    clock.now += 2 * TIMESTAMP_WINDOW_MS
+    const later = await call(app, 'agreement', PARAMS, { seal: { noncestr, timestamp: clock.now } })
+    expect(later.code).toBe(200)
+  })
+})
+
+describe('what reaches the handler', () => {
+  it('passes the parameters without timestamp, sign and noncestr', async () => {
+    const seen: Params[] = []
+    const { app } = sandbox({
+      handlers: {
+        agreement: ({ params }) => {
+          seen.push(params)
+          return {}
+        },
+      },
+    })
+    const answer = await call(app, 'agreement', { typeId: 4, note: '', list: [1, '2'] })
+    expect(answer).toEqual({ status: 200, code: 200, msg: '', data: null })
+    expect(seen).toEqual([{ typeId: 4, note: '', list: [1, '2'] }])
+  })
+
+  it('reads a GET whose p holds "+", "/" and "=" percent-encoded in the query string', async () => {
+    const { app, clock } = sandbox()
+    // Draw nonces until the cipher text holds all three characters; deterministic for a fixed clock.
+    let p = ''
+    for (let i = 0; !(p.includes('+') && p.includes('/') && p.includes('=')); i++) {
+      p = seal({ typeId: 2 }, { timestamp: clock.now, noncestr: `q${String(i).padStart(9, '0')}` })
+    }
+    const encoded = encodeURIComponent(p)
+    expect(encoded).toMatch(/%2B/)
+    expect(encoded).toMatch(/%2F/)
+    expect(encoded).toMatch(/%3D/)
+    const response = await app.inject({ method: 'GET', url: `${urlOf('agreement')}?p=${encoded}` })
+    expect(response.json()).toMatchObject({ code: 200, data: { title: '隐私政策' } })
+  })
+
+  it.each([
+    ['a JSON body', 'application/json', (p: string) => JSON.stringify({ p })],
+    ['JSON sent as plain text', 'text/plain;charset=UTF-8', (p: string) => JSON.stringify({ p })],
+    ['a form body', 'application/x-www-form-urlencoded', (p: string) => `p=${encodeURIComponent(p)}`],
+  ])('reads p of a POST with %s', async (_case, contentType, body) => {
+    const { app, clock } = sandbox()
+    const p = seal({ mobile: '13912345678', type: 'mobilelogin' }, { timestamp: clock.now })
+    const response = await app.inject({
+      method: 'POST',
+      url: urlOf('GetsmsDriverCaptcha'),
+      headers: { 'content-type': contentType },
+      payload: body(p),
+    })
+    expect(response.json()).toMatchObject({ code: 200, data: { isShowInviteCodeText: 1 } })
+  })
+})

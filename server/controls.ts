@@ -8,6 +8,7 @@ import type { HandlerMap } from './handlers/types'
 import { resetState, type SandboxState } from './state'
 import { stepOf } from './world/accounts'
 import { trucksOf } from './world/index'
+import { openSessionFor } from './world/sessions'
 import { confirmPayment } from './world/payments'
 
 export const APP_VERSION = { version: '1.2.0', versionCode: 120, notes: '', url: '' }
@@ -34,6 +35,13 @@ export function registerControls(app: FastifyInstance, state: SandboxState, hand
       trucks: trucksOf(state.world, account.id).length,
     })),
   )
+
+  // Signs a seeded account in without the SMS road, for journeys that start signed in.
+  app.post<{ Body: { mobile?: unknown } }>('/__sandbox/login', async (request, reply) => {
+    const mobile = typeof request.body?.mobile === 'string' ? request.body.mobile : ''
+    const token = openSessionFor(state.world, mobile)
+    return token ? { token } : reply.code(404).send({ token: null, msg: `no account with mobile ${mobile}` })
+  })
 
   app.post('/__sandbox/reset', async () => {
     resetState(state)

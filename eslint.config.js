@@ -11,13 +11,24 @@ export default tseslint.config(
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+    // TypeScript checks names in .vue files; the core rule does not know DOM types.
+    rules: { 'no-undef': 'off' },
   },
   {
     languageOptions: {
       globals: {
-        console: 'readonly', process: 'readonly', window: 'readonly', document: 'readonly',
-        setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly',
-        URL: 'readonly', URLSearchParams: 'readonly', TextEncoder: 'readonly', TextDecoder: 'readonly',
+        console: 'readonly',
+        process: 'readonly',
+        window: 'readonly',
+        document: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+        URL: 'readonly',
+        URLSearchParams: 'readonly',
+        TextEncoder: 'readonly',
+        TextDecoder: 'readonly',
       },
     },
     rules: {
@@ -30,7 +41,14 @@ export default tseslint.config(
     // Pages, components and composables reach the browser only through the platform layer.
     files: ['src/pages/**', 'src/components/**', 'src/composables/**'],
     rules: {
-      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'XMLHttpRequest'],
+      'no-restricted-globals': [
+        'error',
+        'localStorage',
+        'sessionStorage',
+        'fetch',
+        'navigator',
+        'XMLHttpRequest',
+      ],
     },
   },
   prettier,

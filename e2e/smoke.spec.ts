@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test'
 
-test('the production build loads at phone size without console errors or failed requests', async ({ page }) => {
+test('the production build loads at phone size without console errors or failed requests', async ({
+  page,
+}) => {
   const errors: string[] = []
   const failed: string[] = []
   page.on('console', (message) => {

@@ -51,7 +51,9 @@ for (const file of files) {
   if (file.endsWith('.css')) css += rows.get(file).gzip
 }
 const missing = FIRST_SCREEN.filter((key) => !manifest[key])
-console.log(`\nfirst screen (gzip): JS ${kb(js)}, CSS ${kb(css)}${missing.length ? `  (not built yet: ${missing.join(', ')})` : ''}`)
+console.log(
+  `\nfirst screen (gzip): JS ${kb(js)}, CSS ${kb(css)}${missing.length ? `  (not built yet: ${missing.join(', ')})` : ''}`,
+)
 
 if (existsSync('scripts/bench-envelope.ts')) {
   console.log('\nrequest envelope')

@@ -30,10 +30,14 @@ export function ensureBrowser() {
   if (process.getuid?.() === 0) {
     console.log(`[setup] installing Debian packages: ${missing.join(' ')}`)
     run('apt-get update -qq')
-    run(`DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends ${missing.join(' ')} fontconfig`)
+    run(
+      `DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends ${missing.join(' ')} fontconfig`,
+    )
     return true
   }
-  console.error(`[setup] the browser journeys need Debian packages: sudo apt-get install ${missing.join(' ')}`)
+  console.error(
+    `[setup] the browser journeys need Debian packages: sudo apt-get install ${missing.join(' ')}`,
+  )
   console.error('[setup] or set CHROMIUM_PATH to a Chromium of your own')
   return false
 }

@@ -4,4 +4,7 @@ import { ensureNodePackages } from './ensure.mjs'
 
 ensureNodePackages()
 execSync('npx vite build --mode sandbox', { stdio: 'inherit' })
-execSync('npx tsx server/main.ts', { stdio: 'inherit', env: { ...process.env, PORT: process.env.PORT ?? '8080' } })
+execSync('npx tsx server/main.ts', {
+  stdio: 'inherit',
+  env: { ...process.env, PORT: process.env.PORT ?? '8080' },
+})

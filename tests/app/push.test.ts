@@ -19,12 +19,18 @@ async function start() {
   vi.useFakeTimers()
 }
 
-const tap = (page?: string) => ({ type: 'click', data: { title: 't', content: 'c', payload: page ? { page } : {} } })
+const tap = (page?: string) => ({
+  type: 'click',
+  data: { title: 't', content: 'c', payload: page ? { page } : {} },
+})
 
 describe('push messages', () => {
   it('turns a message received while running into a notification and opens nothing', async () => {
     await start()
-    app.platform.push({ type: 'receive', data: { title: '新订单', content: '有新的货源', payload: { page: `/${DETAIL}` } } })
+    app.platform.push({
+      type: 'receive',
+      data: { title: '新订单', content: '有新的货源', payload: { page: `/${DETAIL}` } },
+    })
     await vi.advanceTimersByTimeAsync(3000)
     await app.settle()
     expect(app.platform.notifications).toEqual([

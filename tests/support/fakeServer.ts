@@ -60,7 +60,10 @@ export function createFakeServer(platform: FakePlatform): FakeServer {
     params: Record<string, unknown>,
   ): Result<HttpAnswer> {
     if (!script) {
-      return { ok: true, value: { status: 200, body: { code: 201, msg: `no answer scripted for ${operation}`, data: null } } }
+      return {
+        ok: true,
+        value: { status: 200, body: { code: 201, msg: `no answer scripted for ${operation}`, data: null } },
+      }
     }
     if ('fail' in script) return { ok: false, error: { errMsg: script.fail } }
     const answer = typeof script === 'function' ? script(params) : script
@@ -78,7 +81,11 @@ export function createFakeServer(platform: FakePlatform): FakeServer {
     return queued && queued.length > 0 ? queued.shift() : standing.get(operation)
   }
 
-  async function handle(url: string, p: unknown, headers: Record<string, string>): Promise<Result<HttpAnswer>> {
+  async function handle(
+    url: string,
+    p: unknown,
+    headers: Record<string, string>,
+  ): Promise<Result<HttpAnswer>> {
     const operation = operationOf(url)
     if (!operation) return { ok: true, value: { status: 404, body: 'not found' } }
     const envelope = open(p)

@@ -6,6 +6,12 @@ import mobile from 'postcss-mobile-forever'
 
 export default defineConfig({
   plugins: [vue()],
+  // Pages use the Composition API only: leaving the Options API out keeps the first screen smaller.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {

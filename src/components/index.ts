@@ -1,13 +1,22 @@
 // The components every page can use without importing them.
 /* eslint-disable vue/component-definition-name-casing -- the shared components keep their lower camel case names */
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import lsLoading from './shell/lsLoading.vue'
 import defaultImage from './shell/defaultImage.vue'
 import modal from './shell/modal.vue'
 import loadMore from './widgets/loadMore.vue'
-import popupLayer from './widgets/popupLayer.vue'
+import type popupLayerType from './widgets/popupLayer.vue'
 import appTransition from './widgets/appTransition.vue'
-import starRate from './widgets/starRate.vue'
+import type starRateType from './widgets/starRate.vue'
+
+// The popup layer and the star rating bring Vant's popup, overlay and icon font with them: they
+// load with the first page that shows one, so the first screen stays small.
+const popupLayer = defineAsyncComponent(
+  () => import('./widgets/popupLayer.vue'),
+) as unknown as typeof popupLayerType
+const starRate = defineAsyncComponent(
+  () => import('./widgets/starRate.vue'),
+) as unknown as typeof starRateType
 
 export function registerGlobalComponents(app: App): void {
   app.component('lsLoading', lsLoading)

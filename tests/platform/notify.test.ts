@@ -22,8 +22,12 @@ describe('local notifications', () => {
     const notifications = createNotifications('test')
     notifications.onPush((message) => received.push(message))
     notifications.notify(notification)
-    await flushPromises()
-    const banner = [...document.querySelectorAll<HTMLElement>('.van-notify')].pop()!
+    // the banner's code loads with the first notification
+    const banner = await vi.waitFor(() => {
+      const found = [...document.querySelectorAll<HTMLElement>('.van-notify')].pop()
+      if (!found) throw new Error('no banner yet')
+      return found
+    })
     expect(banner.textContent).toBe('新订单\n您有一条新的订单')
     banner.click()
     expect(received).toEqual([tapped])

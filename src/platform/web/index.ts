@@ -1,15 +1,15 @@
 // The platform as a phone browser provides it. What a browser cannot do itself (payment, push,
 // the map application, the album, the map web service) is a sandbox stand-in behind the same
 // interface, so that a native build can supply the real service without touching any page.
+//
+// The first screen loads only what it needs: Vant's toasts and dialogs, the image tools, the QR
+// decoder and the payment sheet are separate chunks, fetched on first use (the feedback chunk is
+// also fetched once the app is idle, so the first toast does not wait for the network).
 import type { Platform } from '../types'
 import { createDevice } from './device'
-import { createFeedback } from './feedback'
 import { download, request, upload } from './http'
-import { createImages } from './images'
 import { createLocation } from './location'
 import { createNotifications } from './notify'
-import { requestPayment } from './payment'
-import { scanCode } from './scan'
 import { createWebShell } from './shell'
 import { createWebStorage } from './storage'
 import { checkUpdate } from './update'
@@ -17,23 +17,45 @@ import { checkUpdate } from './update'
 export { APP_EXIT_EVENT } from './device'
 export { APP_VERSION_CODE } from './update'
 
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined
+  return () => (loading ??= load())
+}
+
+const feedback = once(() => import('./feedback').then((m) => m.createFeedback()))
+const images = once(() => import('./images').then((m) => m.createImages()))
+const scanner = once(() => import('./scan'))
+const payment = once(() => import('./payment'))
+
 export function createWebPlatform(): Platform {
   const device = createDevice()
   const { onPush, notify } = createNotifications()
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback
+  if (idle) idle(() => void feedback())
+  else setTimeout(() => void feedback(), 1000)
   return {
     shell: createWebShell(),
-    ...createFeedback(),
+    // Calls are chained on one promise, so they keep their order (show, then hide).
+    toast: (options) => void feedback().then((f) => f.toast(options)),
+    hideToast: () => void feedback().then((f) => f.hideToast()),
+    showLoading: (title) => void feedback().then((f) => f.showLoading(title)),
+    hideLoading: () => void feedback().then((f) => f.hideLoading()),
+    confirm: (options) => feedback().then((f) => f.confirm(options)),
+    inputDialog: (options) => feedback().then((f) => f.inputDialog(options)),
     storage: createWebStorage(),
     request,
     upload,
     download,
     ...createLocation(device.openExternal),
-    ...createImages(),
-    scanCode,
+    chooseImage: (options) => images().then((m) => m.chooseImage(options)),
+    previewImages: (urls, current) => void images().then((m) => m.previewImages(urls, current)),
+    saveImage: (source, fileName) => images().then((m) => m.saveImage(source, fileName)),
+    readImageBase64: (path) => images().then((m) => m.readImageBase64(path)),
+    scanCode: (options) => scanner().then((m) => m.scanCode(options)),
     ...device,
     notify,
     onPush,
-    requestPayment,
+    requestPayment: (req) => payment().then((m) => m.requestPayment(req)),
     checkUpdate,
   }
 }

@@ -1,6 +1,4 @@
 // Local notifications and push messages.
-import { showNotify } from 'vant'
-import 'vant/es/notify/style'
 import type { LocalNotification, Platform, PushMessage } from '../types'
 
 declare global {
@@ -16,13 +14,21 @@ function clickMessage({ title, content, payload }: LocalNotification): PushMessa
   return { type: 'click', data: { title, content, payload: payload as PushMessage['data']['payload'] } }
 }
 
+// Vant's banner loads with the first notification, keeping it out of the first screen.
 function showBanner(notification: LocalNotification, onClick: () => void): void {
-  showNotify({
-    type: 'primary',
-    message: `${notification.title}\n${notification.content}`,
-    duration: BANNER_DURATION_MS,
-    onClick,
-  })
+  void loadBanner().then((showNotify) =>
+    showNotify({
+      type: 'primary',
+      message: `${notification.title}\n${notification.content}`,
+      duration: BANNER_DURATION_MS,
+      onClick,
+    }),
+  )
+}
+
+async function loadBanner() {
+  const [{ showNotify }] = await Promise.all([import('vant/es/notify'), import('vant/es/notify/style')])
+  return showNotify
 }
 
 function showSystemNotification(notification: LocalNotification, onClick: () => void): void {

@@ -117,6 +117,24 @@ export type AreaCity = { name: string; [key: string]: unknown }
  * profile picture, 3 pictures of evaluations and receipts. */
 export type PicUploadParams = { typeId: 1 | 2 | 3 }
 
+/** The role filter of the invitation list: '' all, then consignors, carriers and dispatchers. */
+export type InviteeCharacter =
+  '' | 'selfconsignor' | 'companyconsignor' | 'selfdriver' | 'companydriver' | 'company'
+
+export type RelationListsParams = { character: InviteeCharacter; page: number }
+
+/** A user the carrier invited. */
+export type InviteeEntry = {
+  avatar: string
+  nickname: string
+  /** The invitee's role as the server words it. */
+  characters: string
+  /** Unix seconds. */
+  jointime: NumberLike
+  mobile: string
+  [key: string]: unknown
+}
+
 type NoParams = '' | undefined
 
 /** Parameters and answer data by operation; later work adds entries here. */
@@ -130,6 +148,8 @@ export interface OperationTypes {
   supplyCenter: { params: SupplyData; data: SupplyListItem[] }
   areaList: { params: NoParams; data: AreaCity[] }
   agreement: { params: AgreementParams; data: AgreementData }
+  /** `msg` of a successful answer: the number of users invited. */
+  relationLists: { params: RelationListsParams; data: InviteeEntry[] }
 }
 
 type ParamsOf<N extends OperationName> = N extends keyof OperationTypes
@@ -145,9 +165,10 @@ type UploadName = {
 type HttpName = Exclude<OperationName, UploadName>
 
 /** An operation without parameters may be called with '' or with nothing. */
-type HttpOperation<N extends OperationName> = '' extends ParamsOf<N>
-  ? (params?: ParamsOf<N>) => Promise<ApiOutcome<DataOf<N>>>
-  : (params: ParamsOf<N>) => Promise<ApiOutcome<DataOf<N>>>
+type HttpOperation<N extends OperationName> =
+  '' extends ParamsOf<N>
+    ? (params?: ParamsOf<N>) => Promise<ApiOutcome<DataOf<N>>>
+    : (params: ParamsOf<N>) => Promise<ApiOutcome<DataOf<N>>>
 
 export type Api = { readonly [N in HttpName]: HttpOperation<N> } & {
   readonly [N in UploadName]: (filePath: string, params: PicUploadParams) => Promise<UploadOutcome>
@@ -156,7 +177,8 @@ export type Api = { readonly [N in HttpName]: HttpOperation<N> } & {
 function operation(name: OperationName) {
   const { path, method } = OPERATIONS[name]
   if (method === 'UPLOAD') {
-    return (filePath: string, params: EnvelopeParams) => $uploadimage({ url: path, filePath, data: { params } })
+    return (filePath: string, params: EnvelopeParams) =>
+      $uploadimage({ url: path, filePath, data: { params } })
   }
   return (params?: EnvelopeParams) => $http({ url: path, method, data: { params } })
 }

@@ -16,7 +16,8 @@ export function desEncryptWith(text: string, key: string, iv: string): string {
   cipher.start({ iv: forge.util.encodeUtf8(iv).slice(0, 8) })
   cipher.update(forge.util.createBuffer(forge.util.encodeUtf8(text), 'raw'))
   cipher.finish()
-  return forge.util.encode64(cipher.output.getBytes())
+  // The platform's Base64 is many times faster than forge's on these binary strings.
+  return btoa(cipher.output.getBytes())
 }
 
 /** Inverse of desEncryptWith; null when the text is not a valid cipher text for this key. */
@@ -24,7 +25,7 @@ export function desDecryptWith(base64: string, key: string, iv: string): string 
   try {
     const decipher = forge.cipher.createDecipher('DES-CBC', keyBytes(key))
     decipher.start({ iv: forge.util.encodeUtf8(iv).slice(0, 8) })
-    decipher.update(forge.util.createBuffer(forge.util.decode64(base64), 'raw'))
+    decipher.update(forge.util.createBuffer(atob(base64), 'raw'))
     if (!decipher.finish()) return null
     return forge.util.decodeUtf8(decipher.output.getBytes())
   } catch {

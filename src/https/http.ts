@@ -1,0 +1,126 @@
+// The transport: one request per call, the envelope in `p`, the login token in `Authorization`.
+// Every call ends once, in success or failure; the routing codes also open the page the server
+// asks for, after the caller has its outcome. There is no retry and no queue.
+import { config } from '@/common/config'
+import { getToken } from '@/common/storage'
+import {
+  platform,
+  type HttpAnswer,
+  type HttpRequest,
+  type PlatformError,
+  type UploadRequest,
+} from '@/platform'
+import type { EnvelopeParams } from './envelope'
+import { isRoutingCode, routeAnswer, type RoutingCode } from './routing'
+import type { ApiOutcome, ApiResult, UploadOutcome } from './types'
+import { sealParams } from './wire'
+
+export interface HttpCall {
+  /** Operation path relative to the API base, such as "driver/v2/login". */
+  url: string
+  method: 'GET' | 'POST'
+  data: { params: EnvelopeParams }
+}
+
+export interface UploadCall {
+  url: string
+  /** Local path of the image file. */
+  filePath: string
+  data: { params: EnvelopeParams }
+}
+
+type NoAnswer = { ok: false; failure: 'requestTimeOut' | 'noNetWork' }
+
+interface Settled<T> {
+  outcome: T
+  route?: RoutingCode
+}
+
+const OK = 200
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The body's `code` when the answer is HTTP 200 with a JSON object body; numeric text counts. */
+function codeOf(answer: HttpAnswer): number | undefined {
+  if (answer.status !== OK || !isRecord(answer.body)) return undefined
+  const code = answer.body.code
+  const value = typeof code === 'string' && code.trim() !== '' ? Number(code) : code
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined
+}
+
+function routeOf(code: number | undefined): RoutingCode | undefined {
+  return isRoutingCode(code) ? code : undefined
+}
+
+function settleRequest(answer: HttpAnswer): Settled<ApiOutcome> {
+  const code = codeOf(answer)
+  if (code === OK) return { outcome: { ok: true, result: answer.body as ApiResult } }
+  return { outcome: { ok: false, failure: answer.body }, route: routeOf(code) }
+}
+
+function hasImageUrl(data: unknown): data is { url: string; [key: string]: unknown } {
+  return isRecord(data) && typeof data.url === 'string' && data.url !== ''
+}
+
+function settleUpload(answer: HttpAnswer): Settled<UploadOutcome> {
+  const code = codeOf(answer)
+  const data = code === OK && isRecord(answer.body) ? answer.body.data : undefined
+  if (hasImageUrl(data)) return { outcome: { ok: true, data } }
+  return { outcome: { ok: false, failure: answer.body }, route: routeOf(code) }
+}
+
+function settleNoAnswer(error: PlatformError): Settled<NoAnswer> {
+  const timedOut = error.errMsg.includes('request:fail timeout')
+  platform().toast({ title: timedOut ? '网络较慢，请稍后重试' : '当前区域暂无网络', icon: 'none' })
+  return { outcome: { ok: false, failure: timedOut ? 'requestTimeOut' : 'noNetWork' } }
+}
+
+/**
+ * Hands the outcome to the caller, then routes. The routing job is queued behind the caller's own
+ * continuation on the returned promise, so a page sees its failure before the page changes.
+ */
+function deliver<T>(settling: Promise<Settled<T>>): Promise<T> {
+  return settling.then(({ outcome, route }) => {
+    if (route !== undefined) queueMicrotask(() => queueMicrotask(() => routeAnswer(route)))
+    return outcome
+  })
+}
+
+function authorization(): Record<string, string> {
+  // The header is sent even without a login, as the empty text.
+  return { Authorization: getToken() }
+}
+
+/** One call of an operation: success with the whole ApiResult, or a failure value. */
+export function $http<T = unknown>(call: HttpCall): Promise<ApiOutcome<T>> {
+  const request: HttpRequest = {
+    url: config.apiBase + call.url,
+    method: call.method,
+    headers: authorization(),
+    data: { p: sealParams(call.data.params) },
+    timeout: config.requestTimeout,
+  }
+  const settling = platform()
+    .request(request)
+    .then((answer) => (answer.ok ? settleRequest(answer.value) : settleNoAnswer(answer.error)))
+  return deliver<ApiOutcome>(settling) as Promise<ApiOutcome<T>>
+}
+
+/** Uploads one image: success with the answer's `data` holding the stored image's `url`. */
+export function $uploadimage(call: UploadCall): Promise<UploadOutcome> {
+  const request: UploadRequest = {
+    url: config.apiBase + call.url,
+    filePath: call.filePath,
+    name: 'image',
+    formData: { p: sealParams(call.data.params) },
+    headers: authorization(),
+    timeout: config.networkTimeout,
+  }
+  const uploading = platform().upload(request)
+  platform().toast({ title: '上传中！', icon: 'loading', duration: 2000 })
+  return deliver<UploadOutcome>(
+    uploading.then((answer) => (answer.ok ? settleUpload(answer.value) : settleNoAnswer(answer.error))),
+  )
+}

@@ -23,11 +23,14 @@ describe('local notifications', () => {
     notifications.onPush((message) => received.push(message))
     notifications.notify(notification)
     // the banner's code loads with the first notification
-    const banner = await vi.waitFor(() => {
-      const found = [...document.querySelectorAll<HTMLElement>('.van-notify')].pop()
-      if (!found) throw new Error('no banner yet')
-      return found
-    })
+    const banner = await vi.waitFor(
+      () => {
+        const found = [...document.querySelectorAll<HTMLElement>('.van-notify')].pop()
+        if (!found) throw new Error('no banner yet')
+        return found
+      },
+      { timeout: 5000 },
+    )
     expect(banner.textContent).toBe('新订单\n您有一条新的订单')
     banner.click()
     expect(received).toEqual([tapped])

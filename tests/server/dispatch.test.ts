@@ -34,7 +34,8 @@ describe('login check', () => {
 })
 
 describe('operations without a handler', () => {
-  const { app } = sandbox()
+  // a table serving only certificationStep, so the test does not depend on what is served so far
+  const { app } = sandbox({ handlers: { certificationStep: () => ({ data: { character: '', step: 0 } }) } })
 
   it('refuse with a message naming the operation', async () => {
     const answer = await call(app, 'supplyCenter', { page: 1 })
@@ -46,9 +47,7 @@ describe('operations without a handler', () => {
       served: string[]
       notServed: string[]
     }>()
-    expect(served).toEqual(
-      expect.arrayContaining(['certificationStep', 'truckLenthOrType', 'agreement', 'driverPicUpload']),
-    )
+    expect(served).toEqual(['certificationStep'])
     expect(notServed).toContain('supplyCenter')
     expect([...served, ...notServed].sort()).toEqual([...OPERATION_NAMES].sort())
   })

@@ -21,7 +21,7 @@ const builtPages = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 const extraPages = new Map<string, PageLoader>()
 
 function loaderFor(path: string): PageLoader | undefined {
-  return extraPages.get(path) ?? builtPages[`../pages/${path}.vue`]
+  return extraPages.get(path) ?? builtPages[`../${path}.vue`]
 }
 
 /** Lets a test register a page of its own under a registry path. */

@@ -176,3 +176,13 @@ describe('addresses from outside', () => {
     expect(app.stack()).toEqual(stack)
   })
 })
+
+describe('built pages', () => {
+  it('opens a page built at its registry path without any registration', async () => {
+    await start()
+    expect(await navigateTo('/pages/appUpdate/appUpdate?version=9.9.9')).toBe(true)
+    await app.settle()
+    expect(app.top()).toBe('pages/appUpdate/appUpdate')
+    expect(app.topPage()?.textContent).toContain('v9.9.9')
+  })
+})

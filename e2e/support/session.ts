@@ -12,9 +12,9 @@ export async function resetSandbox(request: APIRequestContext): Promise<void> {
 export async function signInAs(page: Page, mobile: string): Promise<string> {
   const answer = await page.request.post('/__sandbox/login', { data: { mobile } })
   const { token } = (await answer.json()) as { token: string }
-  await page.addInitScript(
-    ([key, value]) => window.localStorage.setItem(key, value),
-    [`${STORAGE_PREFIX}userLogin`, JSON.stringify({ token })] as const,
-  )
+  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+    `${STORAGE_PREFIX}userLogin`,
+    JSON.stringify({ token }),
+  ] as const)
   return token
 }

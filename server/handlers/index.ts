@@ -3,6 +3,8 @@ import { OPERATION_NAMES, type OperationName } from '../../src/common/operations
 import { accountHandlers } from './account'
 import { agreementHandlers } from './agreement'
 import { catalogHandlers } from './catalog'
+import { makerHandlers } from './maker'
+import { supplyHandlers } from './supply'
 import type { HandlerMap } from './types'
 import { uploadHandlers } from './upload'
 
@@ -23,4 +25,6 @@ export const HANDLERS: HandlerMap = combineHandlers(
   catalogHandlers,
   agreementHandlers,
   uploadHandlers,
+  makerHandlers,
+  supplyHandlers,
 )

@@ -1,10 +1,12 @@
 // The sandbox's in-memory world. `buildWorld` is deterministic: the same seed on every start and
 // on every reset; only what the app does (logins, uploads, payments) changes it afterwards.
 import type { Account } from './accounts'
+import { seedCargo, type CargoOffer, type Consignor } from './cargo'
 import type { Company, Truck } from './fleet'
 import type { StoredImage } from './images'
+import { seedInvitees, type Invitee } from './invitees'
 import type { Payment } from './payments'
-import { seedWorld } from './seed'
+import { SEEDED, seedWorld } from './seed'
 import type { SmsCode } from './sms'
 
 export interface World {
@@ -21,6 +23,11 @@ export interface World {
   images: Map<string, StoredImage>
   /** Trade number → payment. */
   payments: Map<string, Payment>
+  /** Users invited through a carrier's code, besides accounts of this world. */
+  invitees: Invitee[]
+  /** The published cargo offers, newest first, and their consignors. */
+  cargo: CargoOffer[]
+  consignors: Consignor[]
   /** Next id for records created while the sandbox runs. */
   nextId: number
 }
@@ -35,9 +42,14 @@ export function buildWorld(imageHost: string): World {
     smsCodes: new Map(),
     images: new Map(),
     payments: new Map(),
+    invitees: [],
+    cargo: [],
+    consignors: [],
     nextId: 1,
   }
   seedWorld(world)
+  seedInvitees(world)
+  seedCargo(world, accountByMobile(world, SEEDED.selfdriver)?.id)
   return world
 }
 

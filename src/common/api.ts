@@ -44,7 +44,7 @@ export type SmsLoginParams = {
 export type ChangeCharacterParams = { character: Character }
 
 /** Agreement texts by number: 1 user agreement, 2 privacy policy, … 13 about us. */
-export type AgreementParams = { typeId: number }
+export type AgreementParams = { typeId: NumberLike }
 
 export type AgreementData = { content: string; [key: string]: unknown }
 

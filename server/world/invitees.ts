@@ -1,0 +1,141 @@
+// The users each carrier has invited. Consignors and carriers who joined through a carrier's code
+// are seeded as records; accounts of this world that signed up with a code count as well.
+import type { Account } from './accounts'
+import { imageUrl, storeImage } from './images'
+import type { World } from './index'
+import { placeholderPng } from './placeholder'
+import { SEED_EPOCH, SEEDED } from './seed'
+
+export type InviteeRole = 'selfconsignor' | 'companyconsignor' | 'selfdriver' | 'companydriver' | 'company'
+
+/** How the server words each role in the list. */
+export const ROLE_NAMES: Record<InviteeRole, string> = {
+  selfconsignor: '个体货主',
+  companyconsignor: '企业货主',
+  selfdriver: '个体车主',
+  companydriver: '企业车主',
+  company: '企业调度',
+}
+
+/** An account that has not chosen a role yet. */
+const NO_ROLE_NAME = '新用户'
+
+export interface Invitee {
+  inviterMobile: string
+  role: InviteeRole
+  nickname: string
+  mobile: string
+  avatar: string
+  /** Unix seconds. */
+  jointime: number
+}
+
+/** One row of the `relationLists` answer. */
+export interface InviteeEntry {
+  avatar: string
+  nickname: string
+  characters: string
+  jointime: number
+  mobile: string
+}
+
+const SURNAMES = ['赵', '钱', '孙', '李', '周', '吴', '郑', '王', '冯', '陈', '褚', '卫', '蒋', '沈']
+const GIVEN = ['志强', '海燕', '建华', '晓东', '丽娟', '国平', '春梅', '永刚', '秀英', '德明', '玉兰']
+const COMPANY_NAMES = ['鑫源贸易', '华通建材', '宏达钢铁', '粤海食品', '恒信化工', '东方家具']
+
+const AVATAR_COLOURS: Record<InviteeRole, string> = {
+  selfconsignor: '#e0803b',
+  companyconsignor: '#c9563a',
+  selfdriver: '#3b7dd8',
+  companydriver: '#2f9e6e',
+  company: '#6b5bd8',
+}
+
+/** Roles of the seeded invitees of each inviter, in the order they joined. */
+const SEEDED_ROLES: Array<[inviter: string, roles: Array<[InviteeRole, number]>]> = [
+  [
+    SEEDED.selfdriver,
+    [
+      ['selfconsignor', 12],
+      ['companyconsignor', 8],
+      ['selfdriver', 7],
+      ['companydriver', 6],
+      ['company', 4],
+    ],
+  ],
+  [
+    SEEDED.company,
+    [
+      ['companyconsignor', 2],
+      ['companydriver', 3],
+    ],
+  ],
+  [SEEDED.companydriver, [['selfconsignor', 2]]],
+]
+
+const DAY = 86_400
+
+function nameOf(role: InviteeRole, n: number): string {
+  if (role === 'companyconsignor') return `${COMPANY_NAMES[n % COMPANY_NAMES.length]}有限公司`
+  return `${SURNAMES[n % SURNAMES.length]}${GIVEN[(n * 7) % GIVEN.length]}`
+}
+
+export function seedInvitees(world: World): void {
+  const avatars = Object.fromEntries(
+    (Object.keys(AVATAR_COLOURS) as InviteeRole[]).map((role) => [
+      role,
+      storeImage(
+        world,
+        { bytes: placeholderPng(64, 64, AVATAR_COLOURS[role]), contentType: 'image/png', ext: 'png' },
+        `seed-avatar-${role}`,
+      ),
+    ]),
+  ) as Record<InviteeRole, string>
+
+  let n = 0
+  for (const [inviterMobile, roles] of SEEDED_ROLES) {
+    // Interleave the roles so that every page of the list mixes them.
+    const queue = roles.flatMap(([role, count]) => Array.from({ length: count }, (_, i) => ({ role, i })))
+    queue.sort((a, b) => a.i - b.i)
+    for (const { role } of queue) {
+      n += 1
+      world.invitees.push({
+        inviterMobile,
+        role,
+        nickname: nameOf(role, n),
+        mobile: `136${String(n).padStart(8, '0')}`,
+        avatar: avatars[role],
+        jointime: SEED_EPOCH + 30 * DAY + n * (DAY / 4),
+      })
+    }
+  }
+}
+
+function accountRole(account: Account): string {
+  return account.character === '' ? NO_ROLE_NAME : ROLE_NAMES[account.character]
+}
+
+/** Everyone `inviter` has invited whose role matches (`''`: every role), the latest first. */
+export function inviteesOf(world: World, inviter: Account, role: InviteeRole | ''): InviteeEntry[] {
+  const records = world.invitees
+    .filter((invitee) => invitee.inviterMobile === inviter.mobile && (role === '' || invitee.role === role))
+    .map((invitee) => ({
+      avatar: invitee.avatar,
+      nickname: invitee.nickname,
+      characters: ROLE_NAMES[invitee.role],
+      jointime: invitee.jointime,
+      mobile: invitee.mobile,
+    }))
+  const accounts = world.accounts
+    .filter(
+      (account) => account.inviterMobile === inviter.mobile && (role === '' || account.character === role),
+    )
+    .map((account) => ({
+      avatar: account.avatar || imageUrl(world, 'seed-avatar-selfdriver', 'png'),
+      nickname: account.userName || account.mobile.replace(/(\d{3})\d{4}(\d{4})/, '$1****$2'),
+      characters: accountRole(account),
+      jointime: account.createdAt,
+      mobile: account.mobile,
+    }))
+  return [...records, ...accounts].sort((a, b) => b.jointime - a.jointime)
+}

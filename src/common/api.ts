@@ -135,6 +135,39 @@ export type InviteeEntry = {
   [key: string]: unknown
 }
 
+/** `createBillOrder`: the grab of an offer; `price` is '' when the consignor's price is fixed. */
+export type BillOrderParams = { price: string; goodsId: NumberLike }
+
+export type BillOrderData = { offerId: NumberLike; [key: string]: unknown }
+
+/** `pay`: the provider order of a bill order (the recharge page sends '' for both ids). */
+export type PayParams = { goodsId: NumberLike; offerId: NumberLike; type: 'alipay' | 'wxpay' }
+
+export type OfferListParams = { lat: NumberLike; lng: NumberLike; page: number }
+
+/** One of the carrier's quotes as the offer records list it. */
+export type OfferRecord = {
+  billId: NumberLike
+  supplyType: string
+  origin: string
+  destination: string
+  /** "已报价" or "去支付" are shown; other states are not. */
+  statusStr: string
+  addrtype: string
+  distance: NumberLike
+  truckLength?: string[]
+  truckType?: string[]
+  weight?: NumberLike
+  volume?: NumberLike
+  billinfo?: string
+  billpack?: string
+  sendstarttime: NumberLike
+  sendendtime: NumberLike
+  deposit: NumberLike
+  offerPrice: NumberLike
+  [key: string]: unknown
+}
+
 type NoParams = '' | undefined
 
 /** Parameters and answer data by operation; later work adds entries here. */
@@ -150,6 +183,10 @@ export interface OperationTypes {
   agreement: { params: AgreementParams; data: AgreementData }
   /** `msg` of a successful answer: the number of users invited. */
   relationLists: { params: RelationListsParams; data: InviteeEntry[] }
+  createBillOrder: { params: BillOrderParams; data: BillOrderData | null }
+  /** `data`: the provider order, handed to the payment service unchanged. */
+  pay: { params: PayParams; data: unknown }
+  userOfferLists: { params: OfferListParams; data: OfferRecord[] }
 }
 
 type ParamsOf<N extends OperationName> = N extends keyof OperationTypes

@@ -1,0 +1,164 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { resetSandbox } from './support/session'
+
+const HALL = 'pages/tabbar/supply/supplyLists'
+const CODE_PAGE = 'pages/Login/Login'
+const NEW_MOBILE = '13912345678'
+/** A seeded account that is certified already. */
+const KNOWN_MOBILE = '13800000002'
+
+const pageOf = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`)
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => window.localStorage.getItem(`carrier:${name}`), key)
+
+/** A later launch: the guide was passed before. */
+async function passedGuide(page: Page): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('carrier:launchFlag', 'true'))
+}
+
+/** Swipes the guide one picture on with a finger, right to left. */
+async function swipeLeft(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const y = 400
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y }] })
+  for (let x = 290; x >= 50; x -= 30) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+async function smsCode(page: Page, mobile: string): Promise<string> {
+  const answer = await page.request.get(`/__sandbox/sms?mobile=${mobile}`)
+  return ((await answer.json()) as { code: string }).code
+}
+
+/** From the cargo hall, a tap on an offer asks for the login; the number is entered and agreed to. */
+async function openCodePage(page: Page, mobile: string): Promise<Locator> {
+  await page.goto('/')
+  const hall = pageOf(page, HALL)
+  await hall.getByRole('list', { name: '货源列表' }).locator('li').first().click()
+  const mobilePage = pageOf(page, 'pages/Login/LoginMobile')
+  await mobilePage.getByLabel('手机号码（+86）').fill(mobile)
+  await mobilePage.getByRole('checkbox').click()
+  await mobilePage.getByRole('button', { name: '同意协议并注册/登录' }).click()
+  const codePage = pageOf(page, CODE_PAGE)
+  await expect(page.getByText('发送成功!')).toBeVisible()
+  return codePage
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request)
+})
+
+test('a first launch walks the guide to "立即体验"; the next launch skips it', async ({ page }) => {
+  await page.goto('/')
+  const sheet = page.getByRole('dialog', { name: '服务与隐私协议' })
+  await expect(sheet).toBeVisible()
+  await expect(sheet).toContainText('阅读并同意后可继续使用')
+
+  // A tap beside the agreement does not close it.
+  await page.mouse.click(187, 80)
+  await expect(sheet).toBeVisible()
+  await sheet.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(sheet).toBeHidden()
+
+  const dots = page.getByRole('group', { name: '引导页' }).getByRole('button')
+  await expect(dots).toHaveCount(3)
+  for (const expected of [1, 2, 0]) {
+    await swipeLeft(page)
+    await expect(dots.nth(expected)).toHaveAttribute('aria-current', 'true')
+  }
+
+  await page.getByRole('button', { name: '立即体验' }).click()
+  await expect(pageOf(page, HALL)).toBeVisible()
+  expect(await stored(page, 'launchFlag')).toBe('true')
+
+  await page.goto('/')
+  await expect(pageOf(page, HALL)).toBeVisible()
+  await expect(page.locator('.guide')).toHaveCount(0)
+  await expect(page.getByRole('dialog', { name: '服务与隐私协议' })).toHaveCount(0)
+})
+
+test('"不同意并退出" leaves for an exit screen that says why and starts again', async ({ page }) => {
+  await page.goto('/')
+  await page.getByRole('button', { name: '不同意并退出' }).click()
+  const exit = page.getByRole('dialog', { name: '应用已退出' })
+  await expect(exit).toContainText('您需要阅读并同意《用户服务协议》和《隐私政策》后才能使用本应用。')
+  await exit.getByRole('button', { name: '重新打开' }).click()
+  await expect(page.getByRole('dialog', { name: '服务与隐私协议' })).toBeVisible()
+})
+
+test('a new mobile signs in with the code from the sandbox and comes back to the hall', async ({ page }) => {
+  await passedGuide(page)
+  const codePage = await openCodePage(page, NEW_MOBILE)
+  await expect(codePage.getByLabel('邀请码')).toBeVisible()
+  const code = await smsCode(page, NEW_MOBILE)
+  await codePage.getByLabel('验证码').fill(code)
+  await expect(codePage.locator('.code-cells__cell')).toHaveText(code.split(''))
+  await codePage.getByRole('button', { name: '登录' }).click()
+
+  await expect(pageOf(page, HALL)).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`#/${HALL}$`))
+  const session = JSON.parse((await stored(page, 'userLogin')) ?? 'null') as { token?: string }
+  expect(session.token).toMatch(/^[0-9a-f]{48}$/)
+  await expect.poll(() => stored(page, 'certStep')).toBe(JSON.stringify({ character: '', step: 0 }))
+})
+
+test("a wrong code shows the server's refusal and the page stays", async ({ page }) => {
+  await passedGuide(page)
+  const codePage = await openCodePage(page, KNOWN_MOBILE)
+  await expect(codePage.getByLabel('邀请码')).toHaveCount(0)
+  const code = await smsCode(page, KNOWN_MOBILE)
+  const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0')
+  await codePage.getByLabel('验证码').fill(wrong)
+  await codePage.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByText('验证码错误，请重新输入')).toBeVisible()
+  await expect(codePage).toBeVisible()
+  expect(await stored(page, 'userLogin')).toBeNull()
+})
+
+test('the countdown refuses a second sending', async ({ page }) => {
+  await passedGuide(page)
+  const sendings: string[] = []
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/driver/sms')) sendings.push(request.url())
+  })
+  const codePage = await openCodePage(page, NEW_MOBILE)
+  const resend = codePage.locator('.code-page__resend')
+  await expect(resend).toHaveText(/^5\ds$/)
+  const first = await smsCode(page, NEW_MOBILE)
+  await resend.click()
+  await expect(page.getByText('正在发送验证码,请稍候~')).toBeVisible()
+  expect(sendings).toHaveLength(1)
+  expect(await smsCode(page, NEW_MOBILE)).toBe(first)
+})
+
+test('an agreement from the server is shown without its scripts, under its title', async ({ page }) => {
+  const dialogs: string[] = []
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message())
+    void dialog.dismiss()
+  })
+  await page.request.post('/__sandbox/next', {
+    data: {
+      operation: 'agreement',
+      code: 200,
+      msg: '',
+      data: {
+        content:
+          '<h3>用户协议</h3><p onmouseover="alert(1)">第一条</p><img src="x" onerror="alert(2)">' +
+          '<svg onload="alert(3)"></svg><iframe src="javascript:alert(4)"></iframe>' +
+          '<a href="javascript:alert(5)">坏链接</a><script>alert(6)</script>',
+      },
+    },
+  })
+  await page.goto('/#/pages/tabbar/mine/protocol?id=1')
+  const agreement = pageOf(page, 'pages/tabbar/mine/protocol')
+  await expect(agreement.getByRole('heading', { name: '用户协议', level: 1 })).toBeVisible()
+  await expect(agreement.getByText('第一条')).toBeVisible()
+  await agreement.getByText('第一条').hover()
+  await agreement.getByText('坏链接').click()
+  await expect(agreement.locator('article img, article svg, article iframe, article script')).toHaveCount(0)
+  expect(dialogs).toEqual([])
+})

@@ -1,0 +1,137 @@
+// Rich text from the server (agreements, notices) is sanitised before it is shown: formatting
+// elements only, pictures over https only, links only to web addresses and opened outside the
+// app. Scripts, styles, frames, forms, embedded SVG and every event or style attribute are dropped.
+import DOMPurify, { type Config } from 'dompurify'
+import { platform } from '@/platform'
+
+const ALLOWED_TAGS = [
+  'a',
+  'b',
+  'blockquote',
+  'br',
+  'caption',
+  'code',
+  'col',
+  'colgroup',
+  'dd',
+  'del',
+  'div',
+  'dl',
+  'dt',
+  'em',
+  'figcaption',
+  'figure',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'img',
+  'ins',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  's',
+  'section',
+  'small',
+  'span',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
+]
+
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align']
+
+const CONFIG: Config = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+}
+
+function protocolOf(address: string): string | null {
+  try {
+    return new URL(address).protocol
+  } catch {
+    // Relative and protocol-relative addresses have no protocol of their own.
+    return null
+  }
+}
+
+/** An absolute http(s) address: the only kind a link of a rich text may lead to. */
+export function isWebAddress(address: string): boolean {
+  const protocol = protocolOf(address.trim())
+  return protocol === 'https:' || protocol === 'http:'
+}
+
+function isHttpsAddress(address: string): boolean {
+  return protocolOf(address.trim()) === 'https:'
+}
+
+type Purifier = ReturnType<typeof DOMPurify>
+
+// A DOM that names elements or walks a changing tree differently from browsers would let markup
+// through unsanitised; such a DOM is caught by this sample and nothing is shown at all.
+const PROBE = '<p><b>x</b><input><i>y</i><button>z</button></p>'
+const PROBE_CLEAN = '<p><b>x</b><i>y</i>z</p>'
+
+let purifier: Purifier | null | undefined
+
+function instance(): Purifier | null {
+  if (purifier !== undefined) return purifier
+  if (typeof window === 'undefined') return null
+  // An instance of our own, so that these rules never leak into another use of the library.
+  const created = DOMPurify(window)
+  if (!created.isSupported || created.sanitize(PROBE, CONFIG) !== PROBE_CLEAN) {
+    purifier = null
+    return null
+  }
+  created.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'A') {
+      const href = node.getAttribute('href') ?? ''
+      if (isWebAddress(href)) {
+        node.setAttribute('target', '_blank')
+        node.setAttribute('rel', 'noopener noreferrer')
+      } else {
+        node.removeAttribute('href')
+      }
+    } else if (node.nodeName === 'IMG') {
+      if (!isHttpsAddress(node.getAttribute('src') ?? '')) node.remove()
+    }
+  })
+  purifier = created
+  return purifier
+}
+
+/** The server's HTML reduced to safe formatting; '' when it is not a text or cannot be sanitised. */
+export function sanitizeRichText(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  const active = instance()
+  if (!active) return ''
+  return active.sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string
+}
+
+/** Click handler of a rich-text view: a link opens in the phone's browser, never inside the app. */
+export function openRichTextLink(event: Event): void {
+  const target = event.target as { closest?: (selector: string) => Element | null } | null
+  const anchor = target?.closest?.('a')
+  if (!anchor) return
+  event.preventDefault()
+  const href = anchor.getAttribute('href') ?? ''
+  if (isWebAddress(href)) platform().openExternal(href.trim())
+}

@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest'
+
+import { isWebAddress, openRichTextLink, sanitizeRichText } from '@/common/richText'
+import { setPlatform } from '@/platform'
+import { createFakePlatform } from '../support/fakePlatform'
+
+/** The sanitised HTML parsed again, to look at what survived. */
+function clean(html: string): HTMLElement {
+  const box = document.createElement('div')
+  box.innerHTML = sanitizeRichText(html)
+  return box
+}
+
+const ATTACKS: Array<[string, string]> = [
+  ['an image error handler', '<img src="https://img.example.com/a.png" onerror="alert(1)">'],
+  ['a javascript: link', '<a href="javascript:alert(1)">点我</a>'],
+  ['a frame', '<iframe srcdoc="<script>alert(1)</script>"></iframe>'],
+  ['an svg load handler', '<svg onload="alert(1)"><circle r="5"></circle></svg>'],
+  ['a script', '<p>前</p><script>alert(1)</script><p>后</p>'],
+  ['a style element', '<style>body{display:none}</style><p>文</p>'],
+  ['a style attribute', '<p style="position:fixed;inset:0">盖住页面</p>'],
+  ['a form', '<form action="https://evil.example.com"><input name="pwd"><button>提交</button></form>'],
+  ['an event handler on text', '<p onclick="alert(1)" onmouseover="alert(2)">文</p>'],
+  ['an object', '<object data="https://evil.example.com/x.swf"></object>'],
+  ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">x</a>'],
+  ['a mis-cased javascript: link', '<a href=" JaVaScRiPt:alert(1)">x</a>'],
+]
+
+describe('rich text sanitiser', () => {
+  it.each(ATTACKS)('drops %s', (_what, html) => {
+    const box = clean(html)
+    const elements = [...box.querySelectorAll('*')]
+    expect(box.querySelector('script, style, iframe, svg, form, input, object, button')).toBeNull()
+    for (const element of elements) {
+      const names = element.getAttributeNames()
+      expect(names.filter((name) => name.startsWith('on') || name === 'style')).toEqual([])
+      expect(element.getAttribute('href') ?? '').not.toMatch(/^\s*(javascript|data):/i)
+    }
+    expect(box.innerHTML).not.toMatch(/alert/)
+  })
+
+  it('keeps formatting, tables and https pictures', () => {
+    const box = clean(
+      '<h3>用户协议</h3><p><strong>重要</strong>条款<br><em>说明</em></p>' +
+        '<ul><li>一</li></ul><table><tbody><tr><td colspan="2">格</td></tr></tbody></table>' +
+        '<img src="https://img.example.com/seal.png" alt="公章">',
+    )
+    expect(box.querySelector('h3')?.textContent).toBe('用户协议')
+    expect(box.querySelector('strong')?.textContent).toBe('重要')
+    expect(box.querySelector('td')?.getAttribute('colspan')).toBe('2')
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('https://img.example.com/seal.png')
+    expect(box.querySelector('img')?.getAttribute('alt')).toBe('公章')
+  })
+
+  it.each([
+    ['plain http', 'http://img.example.com/a.png'],
+    ['a data URL', 'data:image/png;base64,iVBORw0KGgo='],
+    ['a relative path', '/api/images/a.png'],
+    ['protocol-relative', '//img.example.com/a.png'],
+  ])('drops a picture over %s', (_what, src) => {
+    expect(clean(`<p>文<img src="${src}"></p>`).querySelector('img')).toBeNull()
+  })
+
+  it.each([
+    ['https://www.example.com/rules', true],
+    ['http://www.example.com/rules', true],
+    ['/pages/tabbar/mine/mine', false],
+    ['//evil.example.com', false],
+    ['tel:4000000000', false],
+  ])('a link to %s keeps its address: %s, and opens outside the app', (href, kept) => {
+    const link = clean(`<a href="${href}" target="_self" class="x">链接</a>`).querySelector('a')
+    expect(link?.textContent).toBe('链接')
+    expect(link?.hasAttribute('href')).toBe(kept)
+    expect(link?.getAttribute('class')).toBeNull()
+    if (kept) {
+      expect(link?.getAttribute('target')).toBe('_blank')
+      expect(link?.getAttribute('rel')).toBe('noopener noreferrer')
+    }
+  })
+
+  it.each([[null], [undefined], [42], ['']])('answers "" for %j', (value) => {
+    expect(sanitizeRichText(value)).toBe('')
+  })
+
+  it('tells web addresses from others', () => {
+    expect(['https://a.cn', ' http://a.cn ', 'javascript:x', 'a.cn'].map(isWebAddress)).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ])
+  })
+})
+
+describe('rich text links', () => {
+  it('open in the phone browser instead of inside the app', () => {
+    const phone = createFakePlatform()
+    setPlatform(phone)
+    const box = clean('<p><a href="https://www.example.com/x"><b>外部</b></a><a href="/inner">内部</a></p>')
+    const [outside, inside] = [...box.querySelectorAll('a')]
+    const tap = (target: Element | undefined) => {
+      const event = new Event('click', { cancelable: true, bubbles: true })
+      Object.defineProperty(event, 'target', { value: target })
+      openRichTextLink(event)
+      return event.defaultPrevented
+    }
+    expect(tap(outside?.querySelector('b') ?? undefined)).toBe(true)
+    expect(tap(inside)).toBe(true)
+    expect(tap(box.querySelector('p') ?? undefined)).toBe(false)
+    expect(phone.externalOpens).toEqual(['https://www.example.com/x'])
+  })
+})

@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { exitReason } from '@/app/exit'
+import startPage from '@/pages/index/index.vue'
+import protocol from '@/pages/tabbar/mine/protocol.vue'
+import { mountApp, type MountedApp } from '../support/mountApp'
+import { useFakeClock } from './login/support'
+
+const ENTRY = 'pages/index/index'
+const HALL = 'pages/tabbar/supply/supplyLists'
+const PROTOCOL = 'pages/tabbar/mine/protocol'
+const pages = {
+  [ENTRY]: startPage,
+  [HALL]: defineComponent({ render: () => h('p', '货源大厅') }),
+  [PROTOCOL]: protocol,
+}
+
+let app: MountedApp
+
+async function launch(storage: Record<string, unknown> = {}): Promise<MountedApp> {
+  app = await mountApp({ pages, storage })
+  app.server.answer('agreement', { data: { content: '<p>协议正文</p>' } })
+  await app.settle()
+  return app
+}
+
+beforeEach(() => useFakeClock())
+afterEach(() => {
+  app?.unmount()
+  vi.useRealTimers()
+})
+
+const shell = () => app.wrapper.element as HTMLElement
+const sheet = () => shell().querySelector<HTMLElement>('.van-popup')
+const sheetShown = () => sheet() !== null && sheet()!.style.display !== 'none'
+const buttons = (text: string) =>
+  [...shell().querySelectorAll('button')].filter((el) => el.textContent?.trim() === text)
+const one = (text: string) => {
+  const [found] = buttons(text)
+  if (!found) throw new Error(`no button "${text}"`)
+  return found
+}
+const dots = () => [...shell().querySelectorAll<HTMLButtonElement>('.guide__dot')]
+const current = () => dots().findIndex((dot) => dot.getAttribute('aria-current') === 'true')
+const hallVisits = () => app.platform.shell.history.filter((entry) => entry.pathAndQuery === HALL).length
+
+async function tap(el: HTMLElement): Promise<void> {
+  el.click()
+  await app.settle()
+  await vi.advanceTimersByTimeAsync(400)
+  await app.settle()
+}
+
+describe('start page, later launches', () => {
+  it('starts the update check and switches to the cargo hall without the guide', async () => {
+    await launch({ launchFlag: true })
+    expect(app.platform.updateChecks).toBe(1)
+    expect(app.stack()).toEqual([HALL])
+    expect(shell().querySelector('.guide')).toBeNull()
+  })
+})
+
+describe('start page, first launch', () => {
+  it('shows the three guide pictures with position dots, and the agreement over them', async () => {
+    await launch()
+    expect(app.platform.updateChecks).toBe(0)
+    expect(app.stack()).toEqual([ENTRY])
+    expect(shell().querySelectorAll('.guide__picture')).toHaveLength(3)
+    expect(dots().map((dot) => dot.getAttribute('aria-label'))).toEqual([
+      '第1张，共3张',
+      '第2张，共3张',
+      '第3张，共3张',
+    ])
+    expect(current()).toBe(0)
+    expect(sheetShown()).toBe(true)
+    expect(sheet()?.textContent?.replace(/\s+/g, '')).toBe(
+      '服务与隐私协议阅读并同意后可继续使用' +
+        '欢迎来到Quelmar货运平台系统运力端，我们非常重视您的隐私和个人信息的保护。请仔细阅读' +
+        '《用户服务协议》和《隐私政策》点击同意即表示悠已阅读并同意全部条款。不同意并退出同意',
+    )
+  })
+
+  it('keeps the agreement open on a tap beside it, and closes it on "同意"', async () => {
+    await launch()
+    await tap(shell().querySelector<HTMLElement>('.van-overlay')!)
+    expect(sheetShown()).toBe(true)
+    await tap(one('同意'))
+    expect(sheetShown()).toBe(false)
+    expect(app.platform.dump()).toEqual({})
+  })
+
+  it('moves the guide with its dots', async () => {
+    await launch()
+    await tap(one('同意'))
+    await tap(dots()[2]!)
+    expect(current()).toBe(2)
+  })
+
+  it('shows the guide and the agreement again on a launch after agreeing without "立即体验"', async () => {
+    await launch()
+    await tap(one('同意'))
+    const stored = app.platform.dump()
+    await launch(stored)
+    expect(sheetShown()).toBe(true)
+    expect(shell().querySelector('.guide')).not.toBeNull()
+  })
+
+  it('"立即体验" stores launchFlag and switches to the cargo hall, once for two quick taps', async () => {
+    await launch()
+    await tap(one('同意'))
+    const enter = one('立即体验')
+    enter.click()
+    enter.click()
+    await app.settle()
+    expect(app.platform.dump()).toEqual({ launchFlag: true })
+    expect(app.stack()).toEqual([HALL])
+    expect(hallVisits()).toBe(1)
+  })
+
+  it.each([
+    ['《用户服务协议》', 1, '用户协议'],
+    ['《隐私政策》', 2, '隐私政策'],
+  ])('%s opens agreement %i once for two quick taps', async (link, typeId, title) => {
+    await launch()
+    one(link).click()
+    one(link).click()
+    await app.settle()
+    expect(app.stack()).toEqual([ENTRY, PROTOCOL])
+    expect(app.server.callsOf('agreement')).toEqual([{ typeId }])
+    expect(app.topPage()?.querySelector('.page__title')?.textContent).toBe(title)
+  })
+
+  it('"不同意并退出" leaves the app, and the exit screen says why and starts again', async () => {
+    await launch()
+    await tap(one('不同意并退出'))
+    expect(app.platform.exits).toBe(1)
+    expect(exitReason.value).toContain('同意')
+    // The browser platform announces the exit to the shell with this window event.
+    window.dispatchEvent(new Event('app-exit'))
+    await app.settle()
+    expect(shell().textContent).toContain(exitReason.value)
+    await tap(one('重新打开'))
+    expect(exitReason.value).toBe('')
+    expect(app.stack()).toEqual([ENTRY])
+    expect(sheetShown()).toBe(true)
+  })
+})

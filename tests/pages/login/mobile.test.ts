@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { MountedApp } from '../../support/mountApp'
+import { CODE_PAGE, HALL, MOBILE_PAGE, PROTOCOL, button, openLoginPages, useFakeClock } from './support'
+
+let app: MountedApp
+
+beforeEach(async () => {
+  useFakeClock()
+  app = await openLoginPages({
+    script: ({ server }) => {
+      server.answer('agreement', { data: { content: '<p>协议</p>' } })
+      server.answer('GetsmsDriverCaptcha', { data: null })
+    },
+  })
+})
+afterEach(() => {
+  app.unmount()
+  vi.useRealTimers()
+})
+
+const page = () => app.topPage()!
+const numberField = () => page().querySelector<HTMLInputElement>('input[type="tel"]')!
+const toggle = () => page().querySelector<HTMLButtonElement>('[role="checkbox"]')!
+
+async function type(text: string): Promise<void> {
+  numberField().value = text
+  numberField().dispatchEvent(new Event('input'))
+  await app.settle()
+}
+
+async function tap(el: HTMLElement): Promise<void> {
+  el.click()
+  await app.settle()
+}
+
+describe('mobile page', () => {
+  it('shows its texts, the +86 prefix and the number field', () => {
+    expect(page().textContent).toContain('欢迎登录注册')
+    expect(page().textContent).toContain('+86')
+    expect(page().textContent).toContain(
+      '为保证您的账户隐私,注册前请务必了解我方的《隐私政策》与《服务协议》',
+    )
+    expect(numberField().placeholder).toBe('请输入手机号码')
+    expect(numberField().maxLength).toBe(11)
+  })
+
+  it.each([
+    ['an empty number', '', true, '请输入手机号码!'],
+    ['a number whose second digit is 2', '12912345678', true, '请输入正确的手机号码！'],
+    ['ten digits', '1391234567', true, '请输入正确的手机号码！'],
+    ['the consent not given', '13912345678', false, '请勾选协议！'],
+    ['both wrong: the number is told first', '139', false, '请输入正确的手机号码！'],
+  ])('refuses %s with a toast', async (_what, number, agree, toast) => {
+    await type(number)
+    if (agree) await tap(toggle())
+    await tap(button(app, '同意协议并注册/登录'))
+    expect(app.platform.lastToast()).toEqual({ title: toast, icon: 'none', duration: 1000 })
+    expect(app.top()).toBe(MOBILE_PAGE)
+  })
+
+  it('opens the code page for the number once, however quick the second tap', async () => {
+    await type('13912345678')
+    await tap(toggle())
+    expect(toggle().getAttribute('aria-checked')).toBe('true')
+    const submit = button(app, '同意协议并注册/登录')
+    submit.click()
+    submit.click()
+    await app.settle()
+    expect(app.stack()).toEqual([HALL, MOBILE_PAGE, CODE_PAGE])
+    expect(app.platform.shell.location).toBe(`${CODE_PAGE}?mobile=13912345678`)
+  })
+
+  it('empties the number with the clear control', async () => {
+    await type('139')
+    await tap(page().querySelector<HTMLButtonElement>('[aria-label="清空手机号码"]')!)
+    expect(numberField().value).toBe('')
+    expect(page().querySelector('[aria-label="清空手机号码"]')).toBeNull()
+  })
+
+  it.each([
+    ['《隐私政策》', '2', '隐私政策'],
+    ['《服务协议》', '1', '用户协议'],
+  ])('%s opens agreement %s once and leaves the toggle as it was', async (link, id, title) => {
+    button(app, link).click()
+    button(app, link).click()
+    await app.settle()
+    expect(app.stack()).toEqual([HALL, MOBILE_PAGE, PROTOCOL])
+    expect(app.server.callsOf('agreement')).toEqual([{ typeId: Number(id) }])
+    expect(app.topPage()?.querySelector('.page__title')?.textContent).toBe(title)
+    app.platform.shell.pressBack()
+    await app.settle()
+    expect(toggle().getAttribute('aria-checked')).toBe('false')
+  })
+
+  it('lets links open again 500 ms after a link tap', async () => {
+    await tap(button(app, '《隐私政策》'))
+    app.platform.shell.pressBack()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(500)
+    await tap(button(app, '《服务协议》'))
+    expect(app.server.callsOf('agreement')).toEqual([{ typeId: 2 }, { typeId: 1 }])
+  })
+})

@@ -1,0 +1,62 @@
+// Opening the login pages above a stand-in cargo hall, the page that asks for the login.
+import { vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { useAppEvent } from '@/app/lifecycle'
+import { navigateTo } from '@/app/navigator'
+import startPage from '@/pages/index/index.vue'
+import LoginMobile from '@/pages/Login/LoginMobile.vue'
+import Login from '@/pages/Login/Login.vue'
+import protocol from '@/pages/tabbar/mine/protocol.vue'
+import { mountApp, type MountedApp } from '../../support/mountApp'
+
+export const HALL = 'pages/tabbar/supply/supplyLists'
+export const MOBILE_PAGE = 'pages/Login/LoginMobile'
+export const CODE_PAGE = 'pages/Login/Login'
+export const PROTOCOL = 'pages/tabbar/mine/protocol'
+
+/** Times "refreshData" reached the hall. */
+export const heard = { refreshData: 0 }
+
+const hall = defineComponent({
+  setup() {
+    useAppEvent('refreshData', () => heard.refreshData++)
+    return () => h('p', '货源大厅')
+  },
+})
+
+/** Fake timers that leave setImmediate real, so that the harness can still settle. */
+export function useFakeClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.setSystemTime(1718000000000)
+}
+
+/** Starts on the hall (a later launch) and pushes the mobile page, and the code page for `mobile`. */
+export async function openLoginPages(
+  options: { storage?: Record<string, unknown>; codeFor?: string; script?: (app: MountedApp) => void } = {},
+): Promise<MountedApp> {
+  heard.refreshData = 0
+  const app = await mountApp({
+    pages: {
+      'pages/index/index': startPage,
+      [HALL]: hall,
+      [MOBILE_PAGE]: LoginMobile,
+      [CODE_PAGE]: Login,
+      [PROTOCOL]: protocol,
+    },
+    storage: { launchFlag: true, ...options.storage },
+  })
+  options.script?.(app)
+  await navigateTo(`/${MOBILE_PAGE}`)
+  if (options.codeFor !== undefined) await navigateTo(`/${CODE_PAGE}?mobile=${options.codeFor}`)
+  await app.settle()
+  return app
+}
+
+/** The button of the top page that reads `text`. */
+export function button(app: MountedApp, text: string): HTMLButtonElement {
+  const found = [...(app.topPage()?.querySelectorAll('button') ?? [])].find(
+    (el) => el.textContent?.trim() === text,
+  )
+  if (!found) throw new Error(`no button "${text}" on ${app.top()}`)
+  return found
+}

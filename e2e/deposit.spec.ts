@@ -1,0 +1,137 @@
+// Grabbing an offer and paying its deposit in the browser against the sandbox: the pay window's
+// checks, the payment page through the sandbox payment provider, and the success page's way back.
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { loadEnv } from 'vite'
+import { buildWorld } from '../server/world/index'
+import { SEEDED } from '../server/world/seed'
+import { resetSandbox, signInAs } from './support/session'
+
+const HALL = 'pages/tabbar/supply/supplyLists'
+const DETAIL = 'pages/tabbar/supply/supplyDetail'
+const PAYMENT = 'pages/tabbar/supply/payment'
+const PAY_SUCCESS = 'pages/tabbar/supply/paySuccess'
+const RECORDS = 'pages/tabbar/mine/offerRecord'
+
+const env = loadEnv('sandbox', process.cwd(), 'VITE_')
+const world = buildWorld(env.VITE_IMAGE_HOST ?? '')
+const unquoted = world.cargo.filter((offer) => offer.quotes.length === 0 && offer.supplyType !== '零担')
+const FIXED = unquoted.find((offer) => offer.offer > 0)
+const OPEN_FULL_LOAD = unquoted.find((offer) => offer.supplyType === '整车' && offer.offer === 0)
+if (!FIXED || !OPEN_FULL_LOAD) throw new Error('the seed lacks the offers these journeys grab')
+
+const payMoneyOf = (offer: { deposit: string; techServiceFee: string }) =>
+  (Number(offer.deposit) + Number(offer.techServiceFee)).toFixed(2)
+
+const pageOf = (page: Page, path: string): Locator => page.locator(`section[data-page="${path}"]`)
+const sheet = (page: Page) => pageOf(page, DETAIL).locator('.pay-window')
+const toast = (page: Page) => page.locator('.van-toast:visible')
+const providerDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '沙箱支付' })
+
+test.beforeEach(async ({ request, page, context }) => {
+  await resetSandbox(request)
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 22.54, longitude: 114.06 })
+  await signInAs(page, SEEDED.selfdriver)
+})
+
+async function openGrab(page: Page, billId: number): Promise<void> {
+  await page.goto(`/#/${DETAIL}?billId=${billId}`)
+  await pageOf(page, DETAIL).getByRole('button', { name: '抢单' }).click()
+  await expect(sheet(page)).toBeVisible()
+}
+
+test('grabs a fixed-price offer, pays through the sandbox provider and returns to the hall', async ({
+  page,
+}) => {
+  const offer = FIXED
+  const money = payMoneyOf(offer)
+  await openGrab(page, offer.billId)
+  await expect(sheet(page).getByText(`支付订金￥${money}`)).toBeVisible()
+  await expect(sheet(page).getByText(`￥${offer.offer}`)).toBeVisible()
+
+  await sheet(page).getByRole('button', { name: '确认' }).click()
+  await expect(toast(page)).toHaveText('请先同意协议')
+  await sheet(page).getByRole('checkbox', { name: '同意协议' }).click()
+  await sheet(page).getByRole('button', { name: '确认' }).click()
+
+  const payment = pageOf(page, PAYMENT)
+  await expect(payment.getByText(`￥${money}`)).toBeVisible()
+  await expect(payment.getByRole('radio', { name: '支付宝支付' })).toHaveAttribute('aria-checked', 'true')
+  await payment.getByRole('button', { name: '立即支付' }).click()
+  await expect(providerDialog(page)).toContainText('支付宝')
+  await providerDialog(page).getByRole('button', { name: '支付', exact: true }).click()
+
+  const success = pageOf(page, PAY_SUCCESS)
+  await expect(success.getByText('支付成功')).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`#/${PAY_SUCCESS}$`))
+  await success.getByRole('button', { name: '查看其它货源' }).click()
+  await expect(pageOf(page, HALL).getByRole('list', { name: '货源列表' })).toBeVisible()
+
+  // The deal is made: the offer takes no more grabs, and its record shows neither state.
+  await page.goto(`/#/${DETAIL}?billId=${offer.billId}`)
+  await expect(
+    pageOf(page, DETAIL)
+      .getByText(offer.billinfo || offer.addrtype)
+      .first(),
+  ).toBeVisible()
+  await expect(pageOf(page, DETAIL).getByRole('button', { name: '抢单' })).toHaveCount(0)
+  await page.goto(`/#/${RECORDS}`)
+  const entry = pageOf(page, RECORDS).locator('.record').first()
+  await expect(entry.locator('.record__price')).toHaveText(`我的出价: ￥${offer.offer}`)
+  await expect(entry.locator('.record__label, .record__pay')).toHaveCount(0)
+})
+
+test('an open price is checked against the range; a cancelled payment shows nothing and can be paid again', async ({
+  page,
+}) => {
+  const offer = OPEN_FULL_LOAD
+  const range = `请输入金额在${offer.minOfferLimit} ~${offer.maxOfferLimit}区间`
+  await openGrab(page, offer.billId)
+  const freight = sheet(page).getByLabel('总运费')
+  await expect(freight).toBeFocused()
+  await expect(freight).toHaveAttribute('placeholder', '请输入总运费')
+
+  const confirm = sheet(page).getByRole('button', { name: '确认' })
+  await confirm.click()
+  await expect(toast(page)).toHaveText('请输入大于0金额')
+  await freight.fill(String(Number(offer.maxOfferLimit) + 1))
+  await confirm.click()
+  await expect(toast(page)).toHaveText(range)
+  await freight.fill('4500')
+  await sheet(page).getByRole('checkbox', { name: '同意协议' }).click()
+  await confirm.click()
+
+  const payment = pageOf(page, PAYMENT)
+  await expect(page).toHaveURL(
+    new RegExp(`#/${PAYMENT}\\?goodsId=${offer.billId}&offerId=\\d+&payMoney=${payMoneyOf(offer)}$`),
+  )
+  await payment.getByRole('radio', { name: '微信支付' }).click()
+  const payNow = payment.getByRole('button', { name: '立即支付' })
+  await payNow.click()
+  await expect(providerDialog(page)).toContainText('微信支付')
+  await providerDialog(page).getByRole('button', { name: '取消' }).click()
+  await expect(providerDialog(page)).toBeHidden()
+  await expect(toast(page)).toHaveCount(0)
+  await expect(payNow).toBeEnabled()
+
+  await payNow.click()
+  await providerDialog(page).getByRole('button', { name: '支付', exact: true }).click()
+  await expect(pageOf(page, PAY_SUCCESS).getByText('支付成功')).toBeVisible()
+
+  await page.goto(`/#/${RECORDS}`)
+  await expect(pageOf(page, RECORDS).locator('.record__price').first()).toHaveText('我的出价: ￥4500')
+})
+
+test('a refused payment order is shown and no provider is asked', async ({ page, request }) => {
+  await openGrab(page, FIXED.billId)
+  await sheet(page).getByRole('checkbox', { name: '同意协议' }).click()
+  await sheet(page).getByRole('button', { name: '确认' }).click()
+  const payNow = pageOf(page, PAYMENT).getByRole('button', { name: '立即支付' })
+  await expect(payNow).toBeVisible()
+
+  await request.post('/__sandbox/next', { data: { operation: 'pay', code: 201, msg: '支付通道维护中' } })
+  await payNow.click()
+  await expect(toast(page)).toHaveText('支付通道维护中')
+  await expect(providerDialog(page)).toHaveCount(0)
+  await expect(page).toHaveURL(new RegExp(`#/${PAYMENT}\\?`))
+})

@@ -1,0 +1,96 @@
+// Grabbing an offer and paying its deposit. A grab puts the carrier's quote in the state that owes
+// the deposit; the provider's confirmation of a deposit payment turns it into an order of the
+// carrier (status 1), and the offer takes no more quotes or grabs.
+import { AWAITING_DEPOSIT, offerById, type CargoOffer, type CargoQuote } from './cargo'
+import { takeId, type World } from './index'
+import { onPaymentConfirmed, type Payment, type PaymentProvider } from './payments'
+
+/** What a deposit payment is for, as its payment records it. */
+export const DEPOSIT_PURPOSE = 'deposit'
+
+/** A quote whose deposit has been paid: the deal is made. */
+export const DEPOSIT_PAID = 3
+
+/** The first status of an order: the deposit is paid, nothing dispatched yet. */
+export const ORDER_DEPOSIT_PAID = 1
+
+export interface Order {
+  /** The order's own id. */
+  billId: number
+  /** The offer it was made from, and the quote whose deposit was paid. */
+  goodsId: number
+  offerId: number
+  accountId: number
+  status: number
+  /** The agreed freight. */
+  price: string
+  /** Deposit plus technical service fee, as paid. */
+  payMoney: string
+  provider: PaymentProvider
+  outTradeNo: string
+  /** Unix seconds. */
+  createdAt: number
+}
+
+function cents(money: string): number {
+  const amount = Number(money)
+  return Number.isFinite(amount) ? Math.round(amount * 100) : 0
+}
+
+/** The amount a grab pays: deposit plus technical service fee, two decimals. */
+export function depositAmount(offer: CargoOffer): string {
+  return ((cents(offer.deposit) + cents(offer.techServiceFee)) / 100).toFixed(2)
+}
+
+export function quoteById(offer: CargoOffer, offerId: number): CargoQuote | undefined {
+  return offer.quotes.find((quote) => quote.offerId === offerId)
+}
+
+/**
+ * The carrier grabs the offer at `price`: its latest quote on the offer now owes the deposit (a
+ * quote waiting already keeps its id, so a repeated grab makes no second bill order).
+ */
+export function grabOffer(world: World, offer: CargoOffer, accountId: number, price: string): CargoQuote {
+  const mine = offer.quotes.filter((quote) => quote.accountId === accountId).at(-1)
+  if (mine && mine.status !== DEPOSIT_PAID) {
+    mine.status = AWAITING_DEPOSIT
+    mine.price = price
+    return mine
+  }
+  const quote: CargoQuote = { offerId: takeId(world), accountId, price, status: AWAITING_DEPOSIT }
+  offer.quotes.push(quote)
+  return quote
+}
+
+export function orderOfQuote(world: World, offerId: number): Order | undefined {
+  return world.orders.find((order) => order.offerId === offerId)
+}
+
+/** A confirmed deposit payment makes the order; other payments and repeats change nothing. */
+export function settleDeposit(world: World, payment: Payment, nowMs = Date.now()): Order | undefined {
+  if (payment.purpose !== DEPOSIT_PURPOSE) return undefined
+  const offer = offerById(world, payment.details.goodsId)
+  const quote = offer && quoteById(offer, Number(payment.details.offerId))
+  if (!offer || !quote || quote.accountId !== payment.accountId) return undefined
+  if (orderOfQuote(world, quote.offerId)) return undefined
+  quote.status = DEPOSIT_PAID
+  offer.isCanDealBill = 0
+  const order: Order = {
+    billId: takeId(world),
+    goodsId: offer.billId,
+    offerId: quote.offerId,
+    accountId: payment.accountId,
+    status: ORDER_DEPOSIT_PAID,
+    price: quote.price,
+    payMoney: payment.amount,
+    provider: payment.provider,
+    outTradeNo: payment.outTradeNo,
+    createdAt: Math.floor(nowMs / 1000),
+  }
+  world.orders.push(order)
+  return order
+}
+
+onPaymentConfirmed((world, payment) => {
+  settleDeposit(world, payment)
+})

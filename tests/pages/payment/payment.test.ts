@@ -1,0 +1,184 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateTo } from '@/app/navigator'
+import type { PaymentRequest, Result } from '@/platform'
+import { fail, ok } from '../../support/fakePlatform'
+import { mountApp, type MountedApp } from '../../support/mountApp'
+import {
+  HALL,
+  ORDERS,
+  PAYMENT,
+  PAY_SUCCESS,
+  PROTOCOL,
+  STAND_INS,
+  advance,
+  button,
+  tap,
+  useFakeClock,
+} from '../../components/payWindow/support'
+
+const ORDER_INFO = {
+  sandboxProvider: 'alipay',
+  outTradeNo: 'SBX1',
+  subject: '货源20001订金',
+  totalAmount: '102.50',
+}
+
+let app: MountedApp
+
+beforeEach(() => useFakeClock())
+afterEach(() => {
+  app?.unmount()
+  vi.useRealTimers()
+})
+
+async function openPayment(query = 'goodsId=20001&offerId=777&payMoney=102.50'): Promise<void> {
+  app = await mountApp({ pages: STAND_INS, location: HALL })
+  app.server.answer('pay', { data: ORDER_INFO })
+  await navigateTo(`/${PAYMENT}?${query}`)
+  await app.settle()
+}
+
+const page = () => app.topPage() as HTMLElement
+const radios = () => [...page().querySelectorAll('[role="radio"]')]
+const checked = () =>
+  radios()
+    .find((r) => r.getAttribute('aria-checked') === 'true')
+    ?.textContent?.trim()
+const agreeTick = () => page().querySelector('[role="checkbox"]') as HTMLButtonElement
+const pays = () => app.server.callsOf('pay')
+
+/** Lets the test decide when the provider reports back. */
+function holdProvider(): (answer: Result<void>) => void {
+  let report: (answer: Result<void>) => void = () => {}
+  app.platform.requestPayment = (request: PaymentRequest) => {
+    app.platform.payments.push(request)
+    return new Promise((resolve) => (report = resolve))
+  }
+  return (answer) => report(answer)
+}
+
+describe('the payment page', () => {
+  it('shows the amount of its query and starts with Alipay chosen and the agreement ticked', async () => {
+    await openPayment()
+    expect(page().querySelector('.payment__amount')?.textContent?.replace(/\s+/g, '')).toBe(
+      '实付金额￥102.50',
+    )
+    expect(radios().map((r) => r.textContent?.trim())).toEqual(['微信支付', '支付宝支付'])
+    expect(checked()).toBe('支付宝支付')
+    expect(agreeTick().getAttribute('aria-checked')).toBe('true')
+    expect(page().querySelector('.payment__terms')?.textContent?.replace(/\s+/g, '')).toBe(
+      '为保证您的账户隐私，注册前请务必了解我方的《货运合同》与《技术服务协议》',
+    )
+  })
+
+  it('with the agreement unticked says "请先阅读协议" and asks nothing', async () => {
+    await openPayment()
+    agreeTick().click()
+    await tap(app, '立即支付')
+    expect(app.platform.lastToast()).toEqual({ title: '请先阅读协议', icon: 'none' })
+    expect(pays()).toEqual([])
+  })
+
+  it('toggles the tick on a tap of the row, and opens an agreement from its title without toggling', async () => {
+    await openPayment()
+    ;(page().querySelector('.payment__terms') as HTMLElement).click()
+    await app.settle()
+    expect(agreeTick().getAttribute('aria-checked')).toBe('false')
+    await tap(app, '《货运合同》')
+    expect(app.platform.shell.location).toBe(`${PROTOCOL}?id=5`)
+    const tick = document.querySelector(`[data-page="${PAYMENT}"] [role="checkbox"]`)
+    expect(tick?.getAttribute('aria-checked')).toBe('false')
+  })
+
+  it('opens the technical service agreement from its title', async () => {
+    await openPayment()
+    await tap(app, '《技术服务协议》')
+    expect(app.platform.shell.location).toBe(`${PROTOCOL}?id=6`)
+  })
+
+  it.each([
+    ['支付宝支付', 'alipay'],
+    ['微信支付', 'wxpay'],
+  ])('with %s asks the provider order and hands it unchanged to %s', async (row, kind) => {
+    await openPayment()
+    await tap(app, row)
+    expect(checked()).toBe(row)
+    await tap(app, '立即支付')
+    expect(pays()).toEqual([{ goodsId: '20001', offerId: '777', type: kind }])
+    expect(app.platform.payments).toEqual([{ provider: kind, orderInfo: ORDER_INFO }])
+  })
+
+  it('relaunches at the success page 1500 ms after the provider reports success', async () => {
+    await openPayment()
+    await tap(app, '立即支付')
+    await advance(app, 1499)
+    expect(app.top()).toBe(PAYMENT)
+    await advance(app, 1)
+    expect(app.stack()).toEqual([PAY_SUCCESS])
+  })
+})
+
+describe('no second payment while one runs', () => {
+  it('stays disabled through the pay call and the provider, then relaunches once', async () => {
+    await openPayment()
+    const releasePay = app.server.hold('pay')
+    await tap(app, '立即支付')
+    await tap(app, '立即支付')
+    expect(button(app, '立即支付').disabled).toBe(true)
+    const report = holdProvider()
+    releasePay()
+    await app.settle()
+    await tap(app, '立即支付')
+    expect(pays()).toHaveLength(1)
+    expect(app.platform.payments).toHaveLength(1)
+    expect(button(app, '立即支付').disabled).toBe(true)
+    report(ok(undefined))
+    await advance(app, 1500)
+    expect(app.stack()).toEqual([PAY_SUCCESS])
+    expect(pays()).toHaveLength(1)
+  })
+
+  it.each([
+    ['a cancel shows nothing', fail('requestPayment:fail cancel'), []],
+    ['a provider failure says so', fail('requestPayment:fail status 500'), ['支付失败']],
+  ])('%s; the page stays and pays again after 1000 ms', async (_case, answer, shown) => {
+    await openPayment()
+    app.platform.answerPayments(answer)
+    await tap(app, '立即支付')
+    expect(app.platform.toastTitles()).toEqual(shown)
+    await advance(app, 999)
+    await tap(app, '立即支付')
+    expect(pays()).toHaveLength(1)
+    await advance(app, 1)
+    await tap(app, '立即支付')
+    expect(pays()).toHaveLength(2)
+    expect(app.top()).toBe(PAYMENT)
+  })
+
+  it.each([
+    ['a refusal shows its message', { code: 201, msg: '该订单已支付' }, '该订单已支付'],
+    ['an unreachable server shows "操作失败"', { fail: 'request:fail' }, '操作失败'],
+  ])('%s and asks no provider', async (_case, script, toast) => {
+    await openPayment()
+    app.server.answerOnce('pay', script)
+    await tap(app, '立即支付')
+    expect(app.platform.lastToast()).toEqual({ title: toast, icon: 'none', duration: 2000 })
+    expect(app.platform.payments).toEqual([])
+    expect(button(app, '立即支付').disabled).toBe(true)
+    await advance(app, 1000)
+    expect(button(app, '立即支付').disabled).toBe(false)
+  })
+})
+
+describe('the success page', () => {
+  it.each([
+    ['查看其它货源', HALL],
+    ['查看订单', ORDERS],
+  ])('"%s" switches to the tab %s', async (name, tab) => {
+    app = await mountApp({ pages: STAND_INS, location: PAY_SUCCESS })
+    expect(page().querySelector('.pay-success__title')?.textContent).toBe('支付成功')
+    expect(page().querySelector('.pay-success__picture')?.getAttribute('alt')).toBeTruthy()
+    await tap(app, name)
+    expect(app.stack()).toEqual([tab])
+  })
+})

@@ -3,7 +3,9 @@ import { OPERATION_NAMES, type OperationName } from '../../src/common/operations
 import { accountHandlers } from './account'
 import { agreementHandlers } from './agreement'
 import { catalogHandlers } from './catalog'
+import { dealHandlers } from './deals'
 import { makerHandlers } from './maker'
+import { offerHandlers } from './offers'
 import { supplyHandlers } from './supply'
 import type { HandlerMap } from './types'
 import { uploadHandlers } from './upload'
@@ -27,4 +29,6 @@ export const HANDLERS: HandlerMap = combineHandlers(
   uploadHandlers,
   makerHandlers,
   supplyHandlers,
+  dealHandlers,
+  offerHandlers,
 )

@@ -215,12 +215,13 @@ export function distanceKm(aLat: number, aLng: number, bLat: number, bLng: numbe
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)))
 }
 
-const CHINA_OFFSET_S = 8 * 3600
-
-/** Unix seconds of the start of the day (China time) that holds `nowMs`. */
-export function chinaDayStart(nowMs: number): number {
-  const seconds = Math.floor(nowMs / 1000)
-  return Math.floor((seconds + CHINA_OFFSET_S) / 86400) * 86400 - CHINA_OFFSET_S
+/**
+ * Unix seconds of the start of the day that holds `nowMs`, on the sandbox's own clock: the app
+ * shows times in the phone's zone, and the phone trying the sandbox is as a rule the same machine.
+ */
+export function localDayStart(nowMs: number): number {
+  const now = new Date(nowMs)
+  return Math.floor(new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() / 1000)
 }
 
 export interface OfferTimes {
@@ -233,7 +234,7 @@ export interface OfferTimes {
 
 /** The offer's times as Unix seconds for a request made at `nowMs`. */
 export function offerTimes(offer: CargoOffer, nowMs: number): OfferTimes {
-  const day = chinaDayStart(nowMs) + offer.loadDay * 86400
+  const day = localDayStart(nowMs) + offer.loadDay * 86400
   return {
     createtime: Math.floor(nowMs / 1000) - offer.publishedAgo,
     sendstarttime: day + offer.loadFrom * 60,

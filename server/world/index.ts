@@ -5,6 +5,7 @@ import { seedCargo, type CargoOffer, type Consignor } from './cargo'
 import type { Company, Truck } from './fleet'
 import type { StoredImage } from './images'
 import { seedInvitees, type Invitee } from './invitees'
+import type { Order } from './orders'
 import type { Payment } from './payments'
 import { SEEDED, seedWorld } from './seed'
 import type { SmsCode } from './sms'
@@ -28,6 +29,8 @@ export interface World {
   /** The published cargo offers, newest first, and their consignors. */
   cargo: CargoOffer[]
   consignors: Consignor[]
+  /** Orders made from paid deposits. */
+  orders: Order[]
   /** Next id for records created while the sandbox runs. */
   nextId: number
 }
@@ -45,6 +48,7 @@ export function buildWorld(imageHost: string): World {
     invitees: [],
     cargo: [],
     consignors: [],
+    orders: [],
     nextId: 1,
   }
   seedWorld(world)

@@ -168,6 +168,81 @@ export type OfferRecord = {
   [key: string]: unknown
 }
 
+/** One stop of an offer in detail form; `addrtype` 1 is a loading stop, else an unloading stop. */
+export type SupplyStop = {
+  area: string
+  address: string
+  addrtype: NumberLike
+  [key: string]: unknown
+}
+
+export type SupplyDetailParams = { billId: string; lat: NumberLike; lng: NumberLike }
+
+/** A cargo offer in detail form, with the consignor and the viewing carrier's own state on it. */
+export type SupplyDetailRecord = {
+  avatar?: string
+  nickname?: string
+  billamount?: NumberLike
+  billcount?: NumberLike
+  /** Share of good ratings, 0 to 1. */
+  goodsRate?: NumberLike
+  mobile?: string
+  /** 1: the carrier's certification is complete. */
+  isCert?: NumberLike
+  /** 1: the carrier has a suitable truck. */
+  isAddTruck?: NumberLike
+  /** Unix seconds. */
+  createtime?: NumberLike
+  overendtime?: NumberLike
+  sendstarttime?: NumberLike
+  sendendtime?: NumberLike
+  addrtype?: string
+  /** Two to four stops, the loading place first and the unloading place last. */
+  address?: SupplyStop[]
+  distance?: NumberLike
+  kilometer?: NumberLike
+  isrefund?: string
+  deposit?: NumberLike
+  techServiceFee?: NumberLike
+  driverProfitFee?: NumberLike
+  offer?: NumberLike
+  isOffered?: NumberLike
+  offerPrice?: NumberLike
+  /** 9: the carrier's offer awaits its deposit payment. */
+  offerStatus?: NumberLike
+  offerId?: NumberLike
+  /** 0 hides every action. */
+  isCanDealBill?: NumberLike
+  supplyType?: string
+  minOfferLimit?: NumberLike
+  maxOfferLimit?: NumberLike
+  truckLength?: string[]
+  truckType?: string[]
+  billlong?: NumberLike
+  billinfo?: string
+  billpack?: string
+  weight?: NumberLike
+  volume?: NumberLike
+  note?: string
+  thumb1?: string
+  thumb2?: string
+  thumb3?: string
+  isreceipt?: NumberLike
+  isCanInvite?: NumberLike
+  /** The viewing carrier's own mobile number: the invitation code of the share link. */
+  userMobile?: string
+  /** Route ends of the share poster. */
+  originArress?: string
+  destinationAddress?: string
+  /** "零担": how the cargo is handed over and delivered. */
+  taketype?: string
+  sendtype?: string
+  [key: string]: unknown
+}
+
+/** `driverOffer`: the carrier's quote, `price` as typed. */
+export type DriverOfferParams = { price: string; goodsId: NumberLike }
+
 type NoParams = '' | undefined
 
 /** Parameters and answer data by operation; later work adds entries here. */
@@ -187,6 +262,9 @@ export interface OperationTypes {
   /** `data`: the provider order, handed to the payment service unchanged. */
   pay: { params: PayParams; data: unknown }
   userOfferLists: { params: OfferListParams; data: OfferRecord[] }
+  /** `data` is empty when the offer is gone. */
+  supplyDetail: { params: SupplyDetailParams; data: SupplyDetailRecord | null }
+  driverOffer: { params: DriverOfferParams; data: unknown }
 }
 
 type ParamsOf<N extends OperationName> = N extends keyof OperationTypes

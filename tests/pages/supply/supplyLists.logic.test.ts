@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest'
+import fc from 'fast-check'
+import {
+  initialSupplyData,
+  readShareCode,
+  sharedOfferPage,
+  supplyParams,
+  tabOfSupplyType,
+  withFilterPayload,
+} from '@/pages/tabbar/supply/supplyLists'
+
+const BASE = 'https://share.sandbox.invalid/share.html'
+
+describe('reading a scanned share code', () => {
+  it('never throws, and accepts only our share page with an id and a digit num', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.string(), fc.webUrl({ withQueryParameters: true, withFragments: true })),
+        (text) => {
+          const shared = readShareCode(text, BASE)
+          if (shared === null) return
+          expect(text.trim().startsWith(`${BASE}?`)).toBe(true)
+          expect(shared.billId).toMatch(/^[A-Za-z0-9_-]+$/)
+          expect(shared.num).toMatch(/^\d+$/)
+        },
+      ),
+    )
+  })
+
+  it('opens only detail pages with the id as a plain query value', () => {
+    fc.assert(
+      fc.property(fc.stringMatching(/^[A-Za-z0-9_-]{1,20}$/), fc.nat(), (billId, num) => {
+        const shared = readShareCode(`${BASE}?billId=${billId}&num=${num}`, BASE)
+        expect(shared).not.toBeNull()
+        const page = sharedOfferPage(shared!)
+        expect(page).toBe(
+          `/pages/tabbar/supply/${num === 0 ? 'LTLSupplyDetail' : 'supplyDetail'}?billId=${billId}`,
+        )
+      }),
+    )
+  })
+
+  it.each([
+    ['', BASE],
+    [`${BASE}?billId=1&num=1`, ''],
+    [`${BASE}?billId=1&num=1`, 'not a url'],
+  ])('refuses %j against the base %j', (text, base) => {
+    expect(readShareCode(text, base)).toBeNull()
+  })
+})
+
+describe('the filter state', () => {
+  it('takes only the filter members of a payload, in their forms', () => {
+    const { data, currentTab } = withFilterPayload(initialSupplyData(), {
+      supplyType: '2',
+      depositType: 'refund',
+      truckType: 7,
+      minWeight: null,
+      origin: { Province: '北京市', City: '' },
+      lat: 1,
+    })
+    expect(currentTab).toBe(1)
+    expect(supplyParams(data, 1)).toEqual({
+      ...supplyParams(initialSupplyData(), 1),
+      supplyType: 2,
+      truckType: '7',
+    })
+  })
+
+  it.each([
+    [0, -1],
+    [1, 0],
+    [3, 2],
+    ['3', 2],
+    [2.7, 1],
+    [4, -1],
+    [-2, -1],
+    ['', -1],
+    [undefined, -1],
+  ])('supplyType %j is tab %i', (supplyType, tab) => {
+    expect(tabOfSupplyType(supplyType)).toBe(tab)
+  })
+})

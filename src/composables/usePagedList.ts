@@ -36,7 +36,7 @@ export interface PagedList<Row> {
   /** Starts page 1 again for a new selection; an older load's answer will be dropped. */
   reload(): Promise<void>
   /** Reaching the bottom: the next page when there is one. */
-  loadMore(): Promise<void>
+  loadNext(): Promise<void>
 }
 
 export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>): PagedList<Row> {
@@ -93,7 +93,7 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
       listData.value = []
       return load()
     },
-    loadMore() {
+    loadNext() {
       if (pageNum.value > 1 && statusMore.value !== 'nomore') return load()
       return Promise.resolve()
     },

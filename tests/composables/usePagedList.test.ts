@@ -33,10 +33,10 @@ describe('paged list', () => {
     expect(list.firstLoading.value).toBe(true)
     await s.answer(page(0, 15))
     expect([list.pageNum.value, list.statusMore.value, list.listData.value.length]).toEqual([2, 'more', 15])
-    void list.loadMore()
+    void list.loadNext()
     await s.answer(page(15, 0))
     expect([list.pageNum.value, list.statusMore.value, list.listData.value.length]).toEqual([2, 'nomore', 15])
-    await list.loadMore()
+    await list.loadNext()
     expect(s.asked).toEqual([1, 2])
   })
 
@@ -47,7 +47,7 @@ describe('paged list', () => {
     await s.answer(page(0, 14))
     expect(list.statusMore.value).toBe('nomore')
     expect(list.listData.value[0]).toBe('row 0')
-    await list.loadMore()
+    await list.loadNext()
     expect(s.asked).toEqual([1])
   })
 
@@ -56,7 +56,7 @@ describe('paged list', () => {
     const list = usePagedList({ fetchPage: s.fetchPage })
     void list.loadPage()
     void list.loadPage()
-    void list.loadMore()
+    void list.loadNext()
     expect(s.asked).toEqual([1])
   })
 
@@ -66,7 +66,7 @@ describe('paged list', () => {
     const list = usePagedList({ fetchPage: s.fetchPage, onFailure })
     void list.loadPage()
     await s.answer(page(0, 15))
-    void list.loadMore()
+    void list.loadNext()
     await s.answer({ ok: false, failure: 'noNetWork' })
     expect([list.pageNum.value, list.statusMore.value, list.listData.value.length]).toEqual([2, '', 15])
     expect(onFailure).toHaveBeenCalledWith('noNetWork')
@@ -77,7 +77,7 @@ describe('paged list', () => {
     const list = usePagedList({ fetchPage: s.fetchPage })
     void list.loadPage()
     await s.answer(page(0, 15))
-    void list.loadMore() // page 2 of the old selection is running
+    void list.loadNext() // page 2 of the old selection is running
     void list.reload()
     expect(s.asked).toEqual([1, 2, 1])
     await s.answer(page(100, 15)) // the old page 2 answers late

@@ -59,3 +59,6 @@ if (existsSync('scripts/bench-envelope.ts')) {
   console.log('\nrequest envelope')
   execSync('npx tsx scripts/bench-envelope.ts', { stdio: 'inherit' })
 }
+
+console.log('\ncargo hall: Lighthouse (mobile, three runs) and appending up to page 50')
+execSync('node scripts/bench-hall.mjs', { stdio: 'inherit' })

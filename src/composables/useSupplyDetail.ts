@@ -115,6 +115,15 @@ export function shown(value: unknown, unit = ''): string[] {
   return objIsEmpty(value) || textOf(value) === '' ? [] : [`${textOf(value)}${unit}`]
 }
 
+/** The consignor's counts as the detail pages write them under the name. */
+export function consignorCountLine(view: SupplyDetailRecord): string[] {
+  return [
+    `发货数: ${textOf(view.billamount)}`,
+    `成交数: ${textOf(view.billcount)}`,
+    goodsRateLine(view.goodsRate),
+  ]
+}
+
 /** The cargo: name, weight, volume, each when set, and the packing where the page shows it. */
 export function cargoParts(view: SupplyDetailRecord, withPack: boolean): string[] {
   return [

@@ -7,7 +7,12 @@ import {
   receiptText,
 } from '@/components/specWindow/detailWindows'
 import { deriveDetail, goodsRatePercent, positionOf, shareRoute } from '@/composables/useSupplyDetail'
-import { consignorCounts, detailPageOf, offerPriceLine } from '@/pages/tabbar/supply/consignorHomePage'
+import {
+  consignorCounts,
+  detailPageOf,
+  offerCardLines,
+  offerPriceLine,
+} from '@/pages/tabbar/supply/consignorHomePage'
 import {
   CERT_BLOCKER,
   TRUCK_BLOCKER,
@@ -193,6 +198,21 @@ describe('the consignor page', () => {
       { label: '好评率', value: '90%' },
     ])
     expect(consignorCounts({}, false).map((count) => count.value)).toEqual(['--', '--', '--'])
+  })
+
+  it('draws the card lines from the offer: no distance, the loading time last', () => {
+    const view = deriveDetail(record({ billinfo: '电子产品', billpack: '纸箱' }))
+    const lines = offerCardLines(view)
+    expect(lines).toMatchObject({
+      origin: view.originArress,
+      destination: view.destinationAddress,
+      kind: view.supplyType,
+      time: view.timeSign,
+      addrtype: view.addrtype,
+    })
+    expect(lines.distance).toBeUndefined()
+    expect(lines.cargoParts[0]).toBe('电子产品')
+    expect(lines.cargoParts.slice(-2)).toEqual(['纸箱', `${view.timeSend}装货`])
   })
 
   it('prices the card and leads to the detail of the offer’s kind', () => {

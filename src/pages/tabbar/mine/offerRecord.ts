@@ -3,15 +3,8 @@
 import type { NumberLike, OfferRecord } from '@/common/api'
 import { todayHumanize } from '@/common/dateUtils'
 import { objIsEmpty } from '@/common/values'
-import {
-  DETAIL_PAGE,
-  LTL_DETAIL_PAGE,
-  cargoParts,
-  isLtl,
-  joinTexts,
-  truckParts,
-  type SupplyRow,
-} from '../supply/supplyLists'
+import type { CardLines } from '@/components/supplyCard/supplyCardLines'
+import { DETAIL_PAGE, LTL_DETAIL_PAGE, cargoParts, isLtl, joinTexts, truckParts } from '../supply/supplyLists'
 
 /** The position sent until the phone is located, and for a value the phone leaves empty. */
 export const DEFAULT_LAT = '22.54'
@@ -41,21 +34,25 @@ export function coordinate(value: unknown, fallback: string): NumberLike {
 }
 
 /**
- * The hall's truck and cargo lines read only members an offer record shares with a hall row
- * (lengths, types, weight, volume, name, packing, loading time), so the records show them alike.
+ * The card's opening lines. The hall's truck and cargo lines read only members an offer record
+ * shares with a hall row (lengths, types, weight, volume, name, packing, loading time), so the
+ * records show them alike.
  */
-function asHallRow(row: OfferRecordRow): SupplyRow {
-  return row as unknown as SupplyRow
+export function recordCardLines(row: OfferRecordRow): CardLines {
+  return {
+    origin: row.origin,
+    destination: row.destination,
+    kind: row.supplyType,
+    addrtype: row.addrtype,
+    distance: recordDistanceText(row),
+    truckParts: truckParts(row),
+    cargoParts: cargoParts(row),
+  }
 }
 
-/** The truck line: lengths, types, weight, volume, each only when present. */
-export function recordTruckParts(row: OfferRecordRow): string[] {
-  return truckParts(asHallRow(row))
-}
-
-/** The cargo line: name and packing when present, then the loading time. */
-export function recordCargoParts(row: OfferRecordRow): string[] {
-  return cargoParts(asHallRow(row))
+/** The distance to the loading place, as the records write it. */
+export function recordDistanceText(row: Pick<OfferRecord, 'distance'>): string {
+  return `装货 : 约${String(row.distance ?? '')}km`
 }
 
 export function showsQuotedLabel(row: Pick<OfferRecord, 'statusStr'>): boolean {

@@ -1,6 +1,13 @@
 // The consignor page's pure logic: the three counts, and the offer card's lines and target.
 import type { SupplyDetailRecord } from '@/common/api'
-import { goodsRatePercent, shown, textOf, type SupplyDetailView } from '@/composables/useSupplyDetail'
+import type { CardLines } from '@/components/supplyCard/supplyCardLines'
+import {
+  cargoParts,
+  goodsRatePercent,
+  shown,
+  textOf,
+  type SupplyDetailView,
+} from '@/composables/useSupplyDetail'
 
 export const DETAIL_PAGE = '/pages/tabbar/supply/supplyDetail'
 export const LTL_DETAIL_PAGE = '/pages/tabbar/supply/LTLSupplyDetail'
@@ -24,6 +31,19 @@ export function consignorCounts(record: SupplyDetailRecord, hasRecord: boolean):
 /** The card's truck line: lengths with their unit and types, each when set. */
 export function offerTruckParts(view: SupplyDetailView): string[] {
   return [...shown(view.truckLengthStr, '米'), ...shown(view.truckTypeStr)]
+}
+
+/** The card's opening lines; the cargo line ends with the loading time. The card shows no distance. */
+export function offerCardLines(view: SupplyDetailView): CardLines {
+  return {
+    origin: view.originArress,
+    destination: view.destinationAddress,
+    time: view.timeSign,
+    kind: view.supplyType,
+    addrtype: view.addrtype,
+    truckParts: offerTruckParts(view),
+    cargoParts: [...cargoParts(view, true), `${view.timeSend}装货`],
+  }
 }
 
 /** "出价: ￥" and the consignor's price; an open price is "电议". */

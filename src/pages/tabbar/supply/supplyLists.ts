@@ -6,6 +6,7 @@ import { humanize, todayHumanize } from '@/common/dateUtils'
 import { parseUrl } from '@/common/parseUrl'
 import { objIsEmpty } from '@/common/values'
 import type { ProCityData } from '@/components/specWindow/types'
+import type { CardLines } from '@/components/supplyCard/supplyCardLines'
 
 export const WHOLE_COUNTRY = '全国'
 
@@ -199,8 +200,14 @@ export function pagesOf<T>(rows: readonly T[], size: number, previous: readonly 
   return pages
 }
 
+/** What the truck line reads: a hall row and an offer record both carry it. */
+export type TruckLine = Pick<SupplyRow, 'truckLengthStr' | 'truckTypeStr' | 'weight' | 'volume'>
+
+/** What the cargo line reads. */
+export type CargoLine = Pick<SupplyRow, 'billinfo' | 'billpack' | 'timeSend'>
+
 /** The truck line: length, types, weight, volume, each only when not empty. */
-export function truckParts(row: SupplyRow): string[] {
+export function truckParts(row: TruckLine): string[] {
   return [
     ...shown(row.truckLengthStr, '米'),
     ...shown(row.truckTypeStr),
@@ -210,13 +217,27 @@ export function truckParts(row: SupplyRow): string[] {
 }
 
 /** The cargo line: name and packing when not empty, then the loading time. */
-export function cargoParts(row: SupplyRow): string[] {
+export function cargoParts(row: CargoLine): string[] {
   return [...shown(row.billinfo), ...shown(row.billpack), `${row.timeSend}装货`]
 }
 
 /** The distance to the loading place; the two spaces are part of the text. */
 export function distanceText(row: SupplyRow): string {
   return `装货:  约${String(row.distance ?? '')}km`
+}
+
+/** The card's opening lines for a hall row. */
+export function cardLinesOf(row: SupplyRow): CardLines {
+  return {
+    origin: row.origin,
+    destination: row.destination,
+    time: row.timeSign,
+    kind: row.supplyType,
+    addrtype: row.addrtype,
+    distance: distanceText(row),
+    truckParts: truckParts(row),
+    cargoParts: cargoParts(row),
+  }
 }
 
 export function isLtl(row: Pick<SupplyListItem, 'supplyType'>): boolean {

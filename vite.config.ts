@@ -50,6 +50,10 @@ export default defineConfig({
       ],
     },
   },
+  // `npm run dev` talks to the sandbox server started with `npm run serve`.
+  server: {
+    proxy: { '/api': 'http://127.0.0.1:8080', '/__sandbox': 'http://127.0.0.1:8080' },
+  },
   build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false, manifest: true },
   test: {
     environment: 'happy-dom',

@@ -1,7 +1,7 @@
 // The checks and derivations of the two login pages.
 import { checkType } from '@/common/values'
 import type { ToastOptions } from '@/platform'
-import type { TextPiece } from '../index/guide'
+import type { TextPiece } from '@/components/agreementText/agreementText'
 
 export const CODE_PAGE = '/pages/Login/Login'
 export const CODE_LENGTH = 4

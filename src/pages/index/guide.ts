@@ -1,4 +1,5 @@
 // What the start page shows: the three guide pictures in their order, and where it leads.
+import type { TextPiece } from '@/components/agreementText/agreementText'
 import guideOne from '@/assets/start/guide-1.svg'
 import guideTwo from '@/assets/start/guide-2.svg'
 import guideThree from '@/assets/start/guide-3.svg'
@@ -18,12 +19,6 @@ export const CARGO_HALL = '/pages/tabbar/supply/supplyLists'
 
 /** Shown on the exit screen after "不同意并退出". */
 export const DECLINED_REASON = '您需要阅读并同意《用户服务协议》和《隐私政策》后才能使用本应用。'
-
-/** A run of text, or a link to the agreement with that number. */
-export interface TextPiece {
-  text: string
-  agreement?: number
-}
 
 export const AGREEMENT_SHEET_TEXT: readonly TextPiece[] = [
   { text: '欢迎来到Quelmar货运平台系统运力端，我们非常重视您的隐私和个人信息的保护。请仔细阅读' },

@@ -2,34 +2,29 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import { loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import svgLoader from 'vite-svg-loader'
+import { compression } from 'vite-plugin-compression2'
 import mobile from 'postcss-mobile-forever'
-import type { Plugin } from 'vite'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join, relative } from 'node:path'
-
-// Vant's icon stylesheet carries its font inline (about 29 KB gzip) and comes with every popup,
-// toast and dialog style. Moved into a file of its own, the browser fetches the font only when a
-// page first draws an icon, so it no longer weighs on the first screen.
-function vantIconFontAsFile(): Plugin {
-  const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
-  return {
-    name: 'vant-icon-font-as-file',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/vant\/es\/icon\/index\.css$/.test(id.split('?')[0] ?? '')) return null
-      const found = inline.exec(code)
-      if (!found?.[1]) return null
-      const fontFile = join(process.cwd(), 'node_modules/.cache/vant-icon/vant-icon.woff2')
-      mkdirSync(dirname(fontFile), { recursive: true })
-      writeFileSync(fontFile, Buffer.from(found[1], 'base64'))
-      const url = relative(dirname(id.split('?')[0] ?? id), fontFile).replace(/\\/g, '/')
-      return { code: code.replace(found[0], `url(${url})`), map: null }
-    },
-  }
-}
+import { launchScreen } from './build/launchScreen'
+import { vantIconFontAsFile } from './build/vantIconFont'
 
 export default defineConfig({
-  plugins: [vue(), vantIconFontAsFile()],
+  plugins: [
+    vue(),
+    vantIconFontAsFile(),
+    // `*.svg?component` is the picture drawn in the page as markup: icons and badges the first
+    // screen repeats cost no picture document each. A plain `*.svg` import stays a file URL.
+    svgLoader({ defaultImport: 'url', svgo: false }),
+    launchScreen(),
+    // Each script, style and page file also as .br and .gz beside it, for a server that sends the
+    // compressed form the browser accepts (the sandbox does) rather than compressing per request.
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(js|css|html|svg|json|woff2?)$/,
+      threshold: 1024,
+      logLevel: 'silent',
+    }),
+  ],
   // Pages use the Composition API only: leaving the Options API out keeps the first screen smaller.
   define: {
     __VUE_OPTIONS_API__: 'false',

@@ -11,7 +11,18 @@ const NOT_BUILT =
   '应用尚未构建：缺少 dist/index.html。请先运行 npm run build。\n'
 
 export function registerStaticFiles(app: FastifyInstance, distDir: string, apiBase: string): void {
-  app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, index: ['index.html'] })
+  // The build writes .br and .gz beside each file; the browser gets the form it accepts. Hashed
+  // assets never change under their name, so they are kept for a year.
+  app.register(fastifyStatic, {
+    root: distDir,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+    preCompressed: true,
+    setHeaders: (reply, path) => {
+      if (/[\\/]assets[\\/]/.test(path)) reply.header('cache-control', 'public, max-age=31536000, immutable')
+    },
+  })
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? ''

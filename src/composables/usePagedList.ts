@@ -29,7 +29,10 @@ export interface PagedList<Row> {
   listData: Ref<Row[]>
   statusLoading: Ref<LoadingState>
   statusMore: Ref<MoreState>
-  /** True while page 1 of the current generation is loading. */
+  /**
+   * True until the list's first page has answered, and again while page 1 of a new generation
+   * loads: a list that has not asked yet is not an empty list.
+   */
   firstLoading: Ref<boolean>
   /** Loads the next page unless a load runs. */
   loadPage(): Promise<void>
@@ -45,7 +48,7 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
   const listData = shallowRef<Row[]>([]) as Ref<Row[]>
   const statusLoading = ref<LoadingState>('')
   const statusMore = ref<MoreState>('none')
-  const firstLoading = ref(false)
+  const firstLoading = ref(true)
   let generation = 0
   let running: number | null = null
 

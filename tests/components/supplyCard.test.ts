@@ -44,7 +44,7 @@ describe('the offer card lines', () => {
       'record__line',
     ])
     expect(texts(wrapper, '.record__place')).toEqual(['深圳市南山区', '上海市浦东新区'])
-    expect(wrapper.get('.record__arrow').attributes('alt')).toBe('到')
+    expect(wrapper.get('.record__arrow').attributes('aria-label')).toBe('到')
     expect(texts(wrapper, '.record__time')).toEqual(['3分钟前'])
     expect(wrapper.get('.record__top > em').text()).toBe('已报价')
     expect(texts(wrapper, '.record__tag')).toEqual(['整车', '一装一卸'])

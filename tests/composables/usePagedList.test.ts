@@ -40,6 +40,15 @@ describe('paged list', () => {
     expect(s.asked).toEqual([1, 2])
   })
 
+  it('counts a list that has not asked yet as loading, not as empty', async () => {
+    const s = scripted()
+    const list = usePagedList({ fetchPage: s.fetchPage })
+    expect(list.firstLoading.value).toBe(true)
+    void list.loadPage()
+    await s.answer(page(0, 0))
+    expect([list.firstLoading.value, list.listData.value.length]).toEqual([false, 0])
+  })
+
   it('ends at a first page of fewer than 15: reaching the bottom asks nothing', async () => {
     const s = scripted()
     const list = usePagedList({ fetchPage: s.fetchPage, map: (n: number) => `row ${n}` })

@@ -21,6 +21,11 @@ async function launch(storage: Record<string, unknown> = {}): Promise<MountedApp
   app = await mountApp({ pages, storage })
   app.server.answer('agreement', { data: { content: '<p>协议正文</p>' } })
   await app.settle()
+  // The guide is a chunk of its own, fetched on a first launch only.
+  if (!storage.launchFlag) {
+    await vi.waitFor(() => expect(shell().querySelector('.guide')).not.toBeNull())
+    await app.settle()
+  }
   return app
 }
 

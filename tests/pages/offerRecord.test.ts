@@ -155,9 +155,9 @@ describe('an entry', () => {
     await openRecords((s) => s.answer('userOfferLists', { data: [record(7)] }))
     // Each line as its pieces read.
     const lines = [...entries()[0]!.querySelectorAll('.record__card > span')].map((line) =>
-      [...line.querySelectorAll('span, em, img')]
-        .filter((piece) => piece.children.length === 0)
-        .map((piece) => piece.getAttribute('alt') ?? piece.textContent),
+      [...line.querySelectorAll('span, em, img, [role="img"]')]
+        .filter((piece) => piece.getAttribute('role') === 'img' || piece.children.length === 0)
+        .map((piece) => piece.getAttribute('aria-label') ?? piece.getAttribute('alt') ?? piece.textContent),
     )
     expect(lines).toEqual([
       ['深圳市南山区7', '到', '上海市浦东新区', '已报价'],

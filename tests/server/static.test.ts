@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { settings, sandbox } from './support'
 
@@ -10,6 +11,8 @@ function builtApp(): string {
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
   writeFileSync(join(dist, 'assets', 'index.js'), 'console.log(1)')
+  writeFileSync(join(dist, 'assets', 'page.js'), 'console.log(2)')
+  writeFileSync(join(dist, 'assets', 'page.js.br'), brotliCompressSync('console.log(2)'))
   return dist
 }
 
@@ -30,6 +33,15 @@ describe('the built app', () => {
     const asset = await app.inject('/assets/index.js')
     const missing = await app.inject('/assets/missing.js')
     expect([asset.statusCode, asset.body, missing.statusCode]).toEqual([200, 'console.log(1)', 404])
+  })
+
+  it('sends the compressed file the browser accepts, the plain one otherwise, both kept a year', async () => {
+    const br = await app.inject({ url: '/assets/page.js', headers: { 'accept-encoding': 'gzip, br' } })
+    const plain = await app.inject({ url: '/assets/page.js', headers: { 'accept-encoding': 'identity' } })
+    expect(br.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe('console.log(2)')
+    expect([plain.headers['content-encoding'], plain.body]).toEqual([undefined, 'console.log(2)'])
+    for (const response of [br, plain]) expect(response.headers['cache-control']).toContain('immutable')
   })
 
   it.each([[`${settings.apiBase}driver/v2/noSuchOperation`], ['/__sandbox/nothing']])(

@@ -290,7 +290,7 @@ describe('a row', () => {
     const row = await rowOf({})
     const item = offer(1)
     expect(texts(row, '.offer__place')).toEqual(['深圳市南山区1', '上海市浦东新区'])
-    expect(row.querySelector('.offer__arrow')?.getAttribute('alt')).toBe('到')
+    expect(row.querySelector('.offer__arrow')?.getAttribute('aria-label')).toBe('到')
     expect(texts(row, '.offer__time')).toEqual([humanize(item.createtime)])
     expect(texts(row, '.offer__tag')).toEqual(['整车', '一装一卸'])
     expect(row.querySelector('.offer__distance')?.textContent).toBe('装货:  约12.5km')
@@ -301,7 +301,7 @@ describe('a row', () => {
       `${todayHumanize(item.sendstarttime, item.sendendtime)}装货`,
     ])
     expect(texts(row, '.offer__deposit')).toEqual(['订金: ￥200'])
-    expect(row.querySelector('.offer__badge')?.getAttribute('alt')).toBe('立即抢单')
+    expect(row.querySelector('.offer__badge')?.getAttribute('aria-label')).toBe('立即抢单')
     expect(texts(row, '.offer__price')).toEqual(['￥3500'])
   })
 
@@ -338,7 +338,7 @@ describe('a row', () => {
     [{ supplyType: '零担', isHaveOffered: 2 }, '查看详情'],
   ])('with %j carries the badge "%s"', async (changes, badge) => {
     const row = await rowOf(changes)
-    expect(row.querySelector('.offer__badge')?.getAttribute('alt')).toBe(badge)
+    expect(row.querySelector('.offer__badge')?.getAttribute('aria-label')).toBe(badge)
     expect(row.querySelector('.offer__price') === null).toBe(changes.supplyType === '零担')
   })
 })

@@ -1,57 +1,110 @@
 // How index.html starts the app. The launch screen in the page (drawn by the page's own markup and
 // the shell's few style rules, inlined) paints first; only then does a small loader fetch the app:
-// the entry, its shared chunks, and the chunks and styles of the pages a launch shows first (the
-// start page, then the cargo hall), all at once instead of one round trip after the other.
+// the entry with its shared chunks and, when the address opens a page that is a chunk of its own
+// (the start page, on a plain launch), that page's chunks and styles, all at once instead of one
+// round trip after the other. (The cargo hall, where nearly every launch lands, is in the entry.)
+// A few seconds after the page's load it also prefetches the chunks most pages soon need (toasts
+// and dialogs) into the cache, without running them, so their first use does not wait for the
+// network.
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 
-export const FIRST_PAGES = ['src/pages/index/index.vue', 'src/pages/tabbar/supply/supplyLists.vue']
+/** Registry path → source file of the pages a launch may open first; the first one is the start page. */
+export const FIRST_PAGES: Readonly<Record<string, string>> = {
+  'pages/index/index': 'src/pages/index/index.vue',
+}
+export const SOON_NEEDED = ['src/platform/web/feedback.ts']
+const PREFETCH_DELAY_MS = 3000
 
 interface LaunchFiles {
   entry: string
+  /** The entry's shared chunks. */
   scripts: string[]
-  styles: string[]
+  /** Registry path → the files of that page not already fetched with the entry. */
+  pages: Record<string, { scripts: string[]; styles: string[] }>
+  /** Fetched into the cache after the launch. */
+  later: string[]
 }
 
-/** The entry chunk and every chunk and stylesheet the first pages need beside it. */
-export function launchFiles(bundle: OutputBundle, firstPages: readonly string[]): LaunchFiles | null {
+/**
+ * The entry chunk and its shared chunks, the files each first page needs beside them, and the
+ * files of the soon-needed modules that the launch does not already fetch.
+ */
+export function launchFiles(
+  bundle: OutputBundle,
+  firstPages: Readonly<Record<string, string>>,
+  soonNeeded: readonly string[] = [],
+): LaunchFiles | null {
   const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk')
   const entry = chunks.find((chunk) => chunk.isEntry)
   if (!entry) return null
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
-  const scripts = new Set<string>()
-  const styles = new Set<string>()
-  const visit = (fileName: string) => {
-    const chunk = byFile.get(fileName)
-    if (!chunk || scripts.has(fileName)) return
-    scripts.add(fileName)
-    chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
-    chunk.imports.forEach(visit)
+  const chunkOf = (module: string) =>
+    chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(module))
+  const collect = (roots: readonly string[]) => {
+    const scripts = new Set<string>()
+    const styles = new Set<string>()
+    const visit = (fileName: string) => {
+      const chunk = byFile.get(fileName)
+      if (!chunk || scripts.has(fileName)) return
+      scripts.add(fileName)
+      chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
+      chunk.imports.forEach(visit)
+    }
+    roots.forEach(visit)
+    return { scripts, styles }
   }
-  visit(entry.fileName)
-  for (const page of firstPages) {
-    const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(page))
-    if (chunk) visit(chunk.fileName)
+  const launch = collect([entry.fileName])
+  const withEntry = (file: string) => launch.scripts.has(file) || launch.styles.has(file)
+  const pages: LaunchFiles['pages'] = {}
+  for (const [path, module] of Object.entries(firstPages)) {
+    const chunk = chunkOf(module)
+    if (!chunk || chunk.isEntry) continue
+    const own = collect([chunk.fileName])
+    pages[path] = {
+      scripts: [...own.scripts].filter((file) => !withEntry(file)),
+      styles: [...own.styles].filter((file) => !withEntry(file)),
+    }
   }
-  scripts.delete(entry.fileName)
-  // The entry's own styles are inlined into the page.
-  entry.viteMetadata?.importedCss.forEach((css) => styles.delete(css))
-  return { entry: entry.fileName, scripts: [...scripts], styles: [...styles] }
+  const soon = collect(soonNeeded.flatMap((module) => chunkOf(module)?.fileName ?? []))
+  const later = [...soon.scripts, ...soon.styles].filter((file) => !withEntry(file))
+  launch.scripts.delete(entry.fileName)
+  return { entry: entry.fileName, scripts: [...launch.scripts], pages, later }
 }
 
 /**
  * The loader put in place of the entry's script tag. It waits for the frame that paints the launch
- * screen, except in a hidden tab, where frames do not come.
+ * screen, except in a hidden tab, where frames do not come. The page the address opens is read as
+ * the app reads it ("#/<path>?<query>"; no path is the start page).
  */
-export function loaderScript(files: LaunchFiles, base: string): string {
-  const links = [
-    ...files.scripts.map((file) => [base + file, 'modulepreload']),
-    ...files.styles.map((file) => [base + file, 'preload']),
-  ]
-  return `(function(){var d=document;function go(){var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(base + files.entry)};d.head.appendChild(s);${JSON.stringify(links)}.forEach(function(f){var l=d.createElement('link');l.rel=f[1];if(f[1]==='preload')l.as='style';l.crossOrigin='';l.href=f[0];d.head.appendChild(l)})}if(d.visibilityState==='hidden'||!window.requestAnimationFrame)go();else requestAnimationFrame(function(){setTimeout(go,0)})})();`
+export function loaderScript(files: LaunchFiles, base: string, startPage: string): string {
+  const url = (file: string) => base + file
+  const pages = Object.fromEntries(
+    Object.entries(files.pages).map(([path, own]) => [
+      path,
+      [
+        ...own.scripts.map((file) => [url(file), 'modulepreload']),
+        ...own.styles.map((file) => [url(file), 'preload']),
+      ],
+    ]),
+  )
+  const links = files.scripts.map((file) => [url(file), 'modulepreload'])
+  const later = files.later.map((file) => [url(file), 'prefetch'])
+  return (
+    `(function(){var d=document,P=${JSON.stringify(pages)};` +
+    `function add(f){var l=d.createElement('link');l.rel=f[1];if(f[1]==='preload')l.as='style';l.crossOrigin='';l.href=f[0];d.head.appendChild(l)}` +
+    `function go(){var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(url(files.entry))};d.head.appendChild(s);` +
+    `var p=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(startPage)};` +
+    `${JSON.stringify(links)}.concat(P.hasOwnProperty(p)?P[p]:[]).forEach(add)}` +
+    `if(d.visibilityState==='hidden'||!window.requestAnimationFrame)go();else requestAnimationFrame(function(){setTimeout(go,0)});` +
+    `addEventListener('load',function(){setTimeout(function(){${JSON.stringify(later)}.forEach(add)},${PREFETCH_DELAY_MS})})})();`
+  )
 }
 
-export function launchScreen(firstPages: readonly string[] = FIRST_PAGES): Plugin {
+export function launchScreen(
+  firstPages: Readonly<Record<string, string>> = FIRST_PAGES,
+  soonNeeded: readonly string[] = SOON_NEEDED,
+): Plugin {
   let base = '/'
   return {
     name: 'launch-screen',
@@ -62,18 +115,18 @@ export function launchScreen(firstPages: readonly string[] = FIRST_PAGES): Plugi
     },
     generateBundle(_options, bundle) {
       const page = bundle['index.html']
-      const files = launchFiles(bundle, firstPages)
+      const files = launchFiles(bundle, firstPages, soonNeeded)
       if (!page || page.type !== 'asset' || typeof page.source !== 'string' || !files) return
       let html = page.source
       // The entry's stylesheet becomes a style element; nothing then holds back the first paint.
+      // A disabled link (never fetched) still names the file, so that a lazy chunk that lists the
+      // same stylesheet among its needs sees it as loaded and does not fetch it again.
       html = html.replace(
         /<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g,
         (link, href: string) => {
-          const file = href.slice(base.length)
-          const css = bundle[file]
+          const css = bundle[href.slice(base.length)]
           if (!css || css.type !== 'asset') return link
-          delete bundle[file]
-          return `<style>${String(css.source)}</style>`
+          return `<style>${String(css.source)}</style><link rel="stylesheet" href="${href}" disabled>`
         },
       )
       // The loader fetches the entry's own preloads together with the first pages'.
@@ -83,7 +136,8 @@ export function launchScreen(firstPages: readonly string[] = FIRST_PAGES): Plugi
       )
       if (!entryTag.test(html))
         throw new Error(`launch-screen: no script tag for ${files.entry} in index.html`)
-      html = html.replace(entryTag, () => `<script>${loaderScript(files, base)}</script>`)
+      const startPage = Object.keys(firstPages)[0] ?? ''
+      html = html.replace(entryTag, () => `<script>${loaderScript(files, base, startPage)}</script>`)
       page.source = html
     },
   }

@@ -1,8 +1,17 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installApp } from './app/install'
+import { registerPageComponent } from './app/navigator'
+import { CARGO_HALL } from './pages'
+import cargoHall from './pages/tabbar/supply/supplyLists.vue'
 import { createWebPlatform } from './platform/web'
+
+// Nearly every launch lands on the cargo hall: it comes with the entry, not as a chunk fetched
+// after it.
+registerPageComponent(CARGO_HALL.slice(1), () => Promise.resolve({ default: cargoHall }))
 
 const app = createApp(App)
 installApp(app, createWebPlatform())
-app.mount('#app')
+// The first render runs in a task of its own, after the modules' evaluation: two shorter tasks
+// keep the phone responsive while the launch screen shows.
+setTimeout(() => app.mount('#app'), 0)

@@ -17,6 +17,9 @@ export interface PageDef {
 export const ENTRY_PAGE = 'pages/index/index'
 
 /** The app-update checker's own full-screen page: transparent, fading in over 200 ms. */
+/** The cargo hall's tab, where a launch goes once the start page is done. */
+export const CARGO_HALL = '/pages/tabbar/supply/supplyLists'
+
 export const UPDATE_PAGE = 'pages/appUpdate/appUpdate'
 
 export const PAGES: readonly PageDef[] = [

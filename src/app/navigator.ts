@@ -24,7 +24,10 @@ function loaderFor(path: string): PageLoader | undefined {
   return extraPages.get(path) ?? builtPages[`../${path}.vue`]
 }
 
-/** Lets a test register a page of its own under a registry path. */
+/**
+ * Registers a page component under a registry path, ahead of the built pages' chunks: a page that
+ * comes with the entry, or a test's own page.
+ */
 export function registerPageComponent(path: string, loader: PageLoader): void {
   extraPages.set(path, loader)
 }

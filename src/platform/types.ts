@@ -187,6 +187,8 @@ export interface Platform {
   openExternal(url: string): void
   /** Leaves the app. */
   exit(): void
+  /** Runs `work` in a task of its own once the screen has shown the current changes. */
+  afterFrame(work: () => void): void
 
   notify(notification: LocalNotification): void
   onPush(handler: (message: PushMessage) => void): void

@@ -128,6 +128,11 @@ export interface FakePlatform extends Platform {
   clipboard: string[]
   externalOpens: string[]
   exits: number
+  /** Work waiting for the next frame; `frame()` runs it (by default every frame runs at once). */
+  frames: Array<() => void>
+  /** Holds frames until `frame()` is called (false: they run in a microtask, as by default). */
+  holdFrames(hold: boolean): void
+  frame(): void
 
   notifications: LocalNotification[]
   /** Delivers a message to the handler registered through onPush; false when none is registered. */
@@ -207,6 +212,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   let geocodeHandler: GeocodeHandler = () => ok(SHENZHEN_ADDRESS)
   let base64Handler: (path: string) => Result<string> = () => ok(TINY_PNG_DATA_URL)
   let pushHandler: ((message: PushMessage) => void) | null = null
+  let holdingFrames = false
 
   const fake: FakePlatform = {
     shell: createFakeShell(options.location ?? ''),
@@ -335,6 +341,15 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     exits: 0,
     exit() {
       fake.exits++
+    },
+    frames: [],
+    holdFrames: (hold) => void (holdingFrames = hold),
+    afterFrame(work) {
+      if (holdingFrames) fake.frames.push(work)
+      else queueMicrotask(work)
+    },
+    frame() {
+      fake.frames.splice(0).forEach((work) => work())
     },
 
     notifications: [],

@@ -15,8 +15,6 @@ export const GUIDE_PICTURES: readonly GuidePicture[] = [
   { src: guideThree, alt: '订单跟踪 运费速结：装货卸货一键确认，运费直达钱包' },
 ]
 
-export const CARGO_HALL = '/pages/tabbar/supply/supplyLists'
-
 /** Shown on the exit screen after "不同意并退出". */
 export const DECLINED_REASON = '您需要阅读并同意《用户服务协议》和《隐私政策》后才能使用本应用。'
 

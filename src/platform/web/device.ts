@@ -31,8 +31,18 @@ async function setClipboard(text: string): Promise<Result<void>> {
   }
 }
 
-export function createDevice(): Pick<Platform, 'makePhoneCall' | 'setClipboard' | 'openExternal' | 'exit'> {
+// After the next frame is painted; a hidden page paints no frames, so there it is the next task.
+function afterFrame(work: () => void): void {
+  if (document.visibilityState === 'hidden') setTimeout(work, 0)
+  else requestAnimationFrame(() => setTimeout(work, 0))
+}
+
+export function createDevice(): Pick<
+  Platform,
+  'makePhoneCall' | 'setClipboard' | 'openExternal' | 'exit' | 'afterFrame'
+> {
   return {
+    afterFrame,
     makePhoneCall(number) {
       const url = phoneCallUrl(number)
       if (url) followLink(url)

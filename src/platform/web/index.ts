@@ -3,8 +3,9 @@
 // interface, so that a native build can supply the real service without touching any page.
 //
 // The first screen loads only what it needs: Vant's toasts and dialogs, the image tools, the QR
-// decoder and the payment sheet are separate chunks, fetched on first use (the feedback chunk is
-// also fetched a few seconds after launch, so a later first toast does not wait for the network).
+// decoder and the payment sheet are separate chunks, fetched on first use (the built
+// index.html prefetches the feedback chunk into the cache a few seconds after launch, so a later
+// first toast does not wait for the network).
 import type { Platform } from '../types'
 import { createDevice } from './device'
 import { download, request, upload } from './http'
@@ -27,23 +28,9 @@ const images = once(() => import('./images').then((m) => m.createImages()))
 const scanner = once(() => import('./scan'))
 const payment = once(() => import('./payment'))
 
-/**
- * Runs `work` once the launch is over: a few seconds after the page's own load, when the browser
- * is idle, so that it never competes with the first page's code and data on a slow network.
- */
-function prefetchAfterLaunch(work: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback
-  const later = () => setTimeout(() => (idle ? idle(work) : work()), PREFETCH_DELAY_MS)
-  if (document.readyState === 'complete') later()
-  else window.addEventListener('load', later, { once: true })
-}
-
-const PREFETCH_DELAY_MS = 3000
-
 export function createWebPlatform(): Platform {
   const device = createDevice()
   const { onPush, notify } = createNotifications()
-  prefetchAfterLaunch(() => void feedback())
   return {
     shell: createWebShell(),
     // Calls are chained on one promise, so they keep their order (show, then hide).

@@ -94,6 +94,9 @@ async function lighthouseRuns() {
         tbt: audits['total-blocking-time'].numericValue,
         cls: audits['cumulative-layout-shift'].numericValue,
         si: audits['speed-index'].numericValue,
+        // What the LCP measured: the element, so that a launch screen cannot stand in for the offers.
+        lcpElement:
+          audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.nodeLabel ?? '?',
       })
     } finally {
       await chrome.kill()
@@ -214,7 +217,7 @@ async function main() {
       console.log('\ncargo hall, Lighthouse 12 mobile preset (performance), medians of three runs')
       for (const [i, r] of runs.entries()) {
         console.log(
-          `  run ${i + 1}: score ${r.score}, FCP ${fmt(r.fcp)} ms, LCP ${fmt(r.lcp)} ms, TBT ${fmt(r.tbt)} ms, CLS ${fmt(r.cls, 3)}, SI ${fmt(r.si)} ms`,
+          `  run ${i + 1}: score ${r.score}, FCP ${fmt(r.fcp)} ms, LCP ${fmt(r.lcp)} ms, TBT ${fmt(r.tbt)} ms, CLS ${fmt(r.cls, 3)}, SI ${fmt(r.si)} ms; LCP element "${r.lcpElement}"`,
         )
       }
       const m = (key) => median(runs.map((r) => r[key]))

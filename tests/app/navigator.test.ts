@@ -49,6 +49,16 @@ async function start(location = '') {
 afterEach(() => app?.unmount())
 
 describe('page stack', () => {
+  it('keeps the launch screen until the first page shows, which renders after the shell', async () => {
+    log = []
+    app = await mountApp({ pages, holdFrames: true })
+    const launchScreen = () => app.wrapper.find('.launch-screen')
+    expect([launchScreen().text(), app.stack()]).toEqual(['Quelmar运力端', []])
+    app.platform.frame()
+    await app.settle()
+    expect([launchScreen().exists(), app.stack()]).toEqual([false, [ENTRY]])
+  })
+
   it('opens the entry page at launch and shows the top page in the address bar', async () => {
     await start()
     expect(app.stack()).toEqual([ENTRY])

@@ -151,6 +151,8 @@ export interface FakePlatformOptions {
   storage?: Record<string, unknown>
   /** The address the app is opened at. */
   location?: string
+  /** Work for the next frame waits for `frame()` from the start. */
+  holdFrames?: boolean
 }
 
 /** Storage keeps only what survives JSON, as the phone's storage does. */
@@ -212,7 +214,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   let geocodeHandler: GeocodeHandler = () => ok(SHENZHEN_ADDRESS)
   let base64Handler: (path: string) => Result<string> = () => ok(TINY_PNG_DATA_URL)
   let pushHandler: ((message: PushMessage) => void) | null = null
-  let holdingFrames = false
+  let holdingFrames = options.holdFrames ?? false
 
   const fake: FakePlatform = {
     shell: createFakeShell(options.location ?? ''),

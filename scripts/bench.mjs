@@ -27,32 +27,24 @@ for (const [file, size] of [...rows].sort((a, b) => b[1].gzip - a[1].gzip)) {
   console.log(`${file.padEnd(52)} ${kb(size.min)} ${kb(size.gzip)}`)
 }
 
-// The first screen: the entry chunk and its static imports, plus the start page and the cargo hall.
-const FIRST_SCREEN = ['index.html', 'src/pages/index/index.vue', 'src/pages/tabbar/supply/supplyLists.vue']
-const seen = new Set()
-function collect(key) {
-  const chunk = manifest[key]
-  if (!chunk || seen.has(key)) return
-  seen.add(key)
-  for (const dep of chunk.imports ?? []) collect(dep)
-}
-FIRST_SCREEN.forEach(collect)
-const files = new Set()
-for (const key of seen) {
-  const chunk = manifest[key]
-  files.add(chunk.file)
-  for (const css of chunk.css ?? []) files.add(css)
-}
+// The first screen: what the built index.html makes the browser fetch for a launch (the entry, its
+// shared chunks, the start page's files; the cargo hall is part of the entry), plus the styles
+// inlined into index.html itself.
+const html = readFileSync('dist/index.html', 'utf8')
+const launchFiles = new Set([...html.matchAll(/"\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]))
+const prefetched = new Set([...html.matchAll(/"\/(assets\/[^"]+)","prefetch"/g)].map((m) => m[1]))
 let js = 0
-let css = 0
-for (const file of files) {
-  if (!rows.has(file)) continue
+let css = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].reduce(
+  (sum, m) => sum + gzipSync(m[1], { level: 9 }).length,
+  0,
+)
+for (const file of launchFiles) {
+  if (prefetched.has(file) || !rows.has(file) || html.includes(`href="/${file}" disabled`)) continue
   if (file.endsWith('.js')) js += rows.get(file).gzip
   if (file.endsWith('.css')) css += rows.get(file).gzip
 }
-const missing = FIRST_SCREEN.filter((key) => !manifest[key])
 console.log(
-  `\nfirst screen (gzip): JS ${kb(js)}, CSS ${kb(css)}${missing.length ? `  (not built yet: ${missing.join(', ')})` : ''}`,
+  `\nfirst screen (gzip): JS ${kb(js)}, CSS ${kb(css)} (of which inlined in index.html: the shell's styles)`,
 )
 
 if (existsSync('scripts/bench-envelope.ts')) {

@@ -1,6 +1,7 @@
 // How index.html starts the app. The launch screen in the page (drawn by the page's own markup and
 // the shell's few style rules, inlined) paints first; only then does a small loader fetch the app:
-// the entry with its shared chunks and, when the address opens a page that is a chunk of its own
+// the entry with its shared chunks and the lazily imported modules every launch needs at once (the
+// request envelope's cipher) and, when the address opens a page that is a chunk of its own
 // (the start page, on a plain launch), that page's chunks and styles, all at once instead of one
 // round trip after the other. (The cargo hall, where nearly every launch lands, is in the entry.)
 // A few seconds after the page's load it also prefetches the chunks most pages soon need (toasts
@@ -13,6 +14,8 @@ import type { OutputBundle, OutputChunk } from 'rolldown'
 export const FIRST_PAGES: Readonly<Record<string, string>> = {
   'pages/index/index': 'src/pages/index/index.vue',
 }
+/** Modules the entry imports lazily but every launch needs at once (the request envelope's cipher). */
+export const WITH_ENTRY = ['src/https/wire.ts']
 export const SOON_NEEDED = ['src/platform/web/feedback.ts']
 const PREFETCH_DELAY_MS = 3000
 
@@ -34,6 +37,7 @@ export function launchFiles(
   bundle: OutputBundle,
   firstPages: Readonly<Record<string, string>>,
   soonNeeded: readonly string[] = [],
+  withEntry: readonly string[] = [],
 ): LaunchFiles | null {
   const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk')
   const entry = chunks.find((chunk) => chunk.isEntry)
@@ -54,20 +58,20 @@ export function launchFiles(
     roots.forEach(visit)
     return { scripts, styles }
   }
-  const launch = collect([entry.fileName])
-  const withEntry = (file: string) => launch.scripts.has(file) || launch.styles.has(file)
+  const launch = collect([entry.fileName, ...withEntry.flatMap((module) => chunkOf(module)?.fileName ?? [])])
+  const fetchedAtLaunch = (file: string) => launch.scripts.has(file) || launch.styles.has(file)
   const pages: LaunchFiles['pages'] = {}
   for (const [path, module] of Object.entries(firstPages)) {
     const chunk = chunkOf(module)
     if (!chunk || chunk.isEntry) continue
     const own = collect([chunk.fileName])
     pages[path] = {
-      scripts: [...own.scripts].filter((file) => !withEntry(file)),
-      styles: [...own.styles].filter((file) => !withEntry(file)),
+      scripts: [...own.scripts].filter((file) => !fetchedAtLaunch(file)),
+      styles: [...own.styles].filter((file) => !fetchedAtLaunch(file)),
     }
   }
   const soon = collect(soonNeeded.flatMap((module) => chunkOf(module)?.fileName ?? []))
-  const later = [...soon.scripts, ...soon.styles].filter((file) => !withEntry(file))
+  const later = [...soon.scripts, ...soon.styles].filter((file) => !fetchedAtLaunch(file))
   launch.scripts.delete(entry.fileName)
   return { entry: entry.fileName, scripts: [...launch.scripts], pages, later }
 }
@@ -104,6 +108,7 @@ export function loaderScript(files: LaunchFiles, base: string, startPage: string
 export function launchScreen(
   firstPages: Readonly<Record<string, string>> = FIRST_PAGES,
   soonNeeded: readonly string[] = SOON_NEEDED,
+  withEntry: readonly string[] = WITH_ENTRY,
 ): Plugin {
   let base = '/'
   return {
@@ -115,7 +120,7 @@ export function launchScreen(
     },
     generateBundle(_options, bundle) {
       const page = bundle['index.html']
-      const files = launchFiles(bundle, firstPages, soonNeeded)
+      const files = launchFiles(bundle, firstPages, soonNeeded, withEntry)
       if (!page || page.type !== 'asset' || typeof page.source !== 'string' || !files) return
       let html = page.source
       // The entry's stylesheet becomes a style element; nothing then holds back the first paint.

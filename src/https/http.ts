@@ -13,7 +13,11 @@ import {
 import type { EnvelopeParams } from './envelope'
 import { isRoutingCode, routeAnswer, type RoutingCode } from './routing'
 import type { ApiOutcome, ApiResult, UploadOutcome } from './types'
-import { sealParams } from './wire'
+
+// The envelope's cipher is a chunk of its own (a launch fetches it together with the entry), so
+// that its evaluation is a task of its own rather than part of the entry's.
+let wire: Promise<typeof import('./wire')> | undefined
+const seal = (params: EnvelopeParams) => (wire ??= import('./wire')).then((w) => w.sealParams(params))
 
 export interface HttpCall {
   /** Operation path relative to the API base, such as "driver/v2/login". */
@@ -95,30 +99,36 @@ function authorization(): Record<string, string> {
 
 /** One call of an operation: success with the whole ApiResult, or a failure value. */
 export function $http<T = unknown>(call: HttpCall): Promise<ApiOutcome<T>> {
-  const request: HttpRequest = {
-    url: config.apiBase + call.url,
-    method: call.method,
-    headers: authorization(),
-    data: { p: sealParams(call.data.params) },
-    timeout: config.requestTimeout,
-  }
-  const settling = platform()
-    .request(request)
+  const headers = authorization()
+  const settling = seal(call.data.params)
+    .then((p) => {
+      const request: HttpRequest = {
+        url: config.apiBase + call.url,
+        method: call.method,
+        headers,
+        data: { p },
+        timeout: config.requestTimeout,
+      }
+      return platform().request(request)
+    })
     .then((answer) => (answer.ok ? settleRequest(answer.value) : settleNoAnswer(answer.error)))
   return deliver<ApiOutcome>(settling) as Promise<ApiOutcome<T>>
 }
 
 /** Uploads one image: success with the answer's `data` holding the stored image's `url`. */
 export function $uploadimage(call: UploadCall): Promise<UploadOutcome> {
-  const request: UploadRequest = {
-    url: config.apiBase + call.url,
-    filePath: call.filePath,
-    name: 'image',
-    formData: { p: sealParams(call.data.params) },
-    headers: authorization(),
-    timeout: config.networkTimeout,
-  }
-  const uploading = platform().upload(request)
+  const headers = authorization()
+  const uploading = seal(call.data.params).then((p) => {
+    const request: UploadRequest = {
+      url: config.apiBase + call.url,
+      filePath: call.filePath,
+      name: 'image',
+      formData: { p },
+      headers,
+      timeout: config.networkTimeout,
+    }
+    return platform().upload(request)
+  })
   platform().toast({ title: '上传中！', icon: 'loading', duration: 2000 })
   return deliver<UploadOutcome>(
     uploading.then((answer) => (answer.ok ? settleUpload(answer.value) : settleNoAnswer(answer.error))),

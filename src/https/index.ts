@@ -1,5 +1,5 @@
-// The request envelope and the transport, as the rest of the app uses them.
-export { des_encrypt, des_decrypt } from './wire'
+// The transport, as the rest of the app uses it. The envelope's cipher (`des_encrypt`,
+// `des_decrypt` in ./wire) is a chunk of its own that the transport loads.
 export { $http, $uploadimage, type HttpCall, type UploadCall } from './http'
 export type { EnvelopeParams } from './envelope'
 export type * from './types'

@@ -1,7 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/common/config'
-import { $uploadimage, des_decrypt } from '@/https'
+import { $uploadimage } from '@/https'
+import { des_decrypt } from '@/https/wire'
 import { setPlatform, type HttpAnswer, type Result, type UploadRequest } from '@/platform'
 import { createFakePlatform, fail, ok, type FakePlatform } from '../support/fakePlatform'
 import { opened, resetNavigator } from './navigatorStub'
@@ -37,8 +38,9 @@ describe('$uploadimage', () => {
     const outcome = upload(1)
 
     expect(phone.toasts).toEqual([UPLOADING])
+    // The upload leaves once its envelope is sealed.
+    await vi.waitFor(() => expect(phone.uploads).toHaveLength(1))
     const [request] = phone.uploads as [UploadRequest]
-    expect(phone.uploads).toHaveLength(1)
     expect(request).toMatchObject({
       url: `${config.apiBase}driver/pic/upload`,
       filePath: 'blob:local/photo-1',

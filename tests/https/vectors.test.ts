@@ -1,7 +1,7 @@
 // DES-CBC against cipher texts made by OpenSSL (scripts/make-envelope-vectors.sh).
 import { describe, expect, it } from 'vitest'
 import { config } from '@/common/config'
-import { des_decrypt, des_encrypt } from '@/https'
+import { des_decrypt, des_encrypt } from '@/https/wire'
 import { buildEnvelope } from '@/https/envelope'
 import fixture from '../fixtures/envelope-vectors.json'
 

@@ -149,7 +149,18 @@ async function appendRuns() {
     await cdp.send('Performance.enable')
     const counters = async () =>
       Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
-    const rowsSelector = `section[data-page="${HALL}"] li.offer`
+    // Offers shown, counted from the list's last page: a query over the whole list would itself
+    // grow with the list and be counted as the page's script time.
+    const listSelector = `section[data-page="${HALL}"] .hall__list`
+    const shownOffers = (pages) =>
+      page.waitForFunction(
+        ([s, n, rows]) => {
+          const list = document.querySelector(s)
+          const last = list?.lastElementChild?.firstElementChild
+          return !!list && list.children.length >= n && last?.children.length === rows
+        },
+        [listSelector, pages, ROWS],
+      )
     const settle = () =>
       page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     const memory = []
@@ -165,7 +176,7 @@ async function appendRuns() {
     }
 
     await page.goto(HALL_URL)
-    await page.waitForFunction((s) => document.querySelectorAll(s).length >= 15, rowsSelector)
+    await shownOffers(1)
     await settle()
     await measureMemory(1)
     const appends = []
@@ -176,10 +187,7 @@ async function appendRuns() {
         const scroller = document.querySelector(`section[data-page="${path}"] .page__scroller`)
         scroller?.scrollTo({ top: scroller.scrollHeight })
       }, HALL)
-      await page.waitForFunction(
-        ([s, n]) => document.querySelectorAll(s).length >= n,
-        [rowsSelector, pageNum * ROWS],
-      )
+      await shownOffers(pageNum)
       await settle()
       const after = await counters()
       appends.push({

@@ -83,8 +83,8 @@ test('pages through a narrower list to "没有更多数据了"', async ({ page }
   await hall(page).getByRole('tab', { name: '零担货源' }).click()
   await expect(rows(page).first().locator('.offer__tag--kind')).toHaveText('零担')
   await expect(rows(page)).toHaveCount(15)
-  while ((await rows(page).count()) < LTL_COUNT) {
-    const before = await rows(page).count()
+  // Read the count once per round: rows of the last page are still being revealed between reads.
+  for (let before = await rows(page).count(); before < LTL_COUNT; before = await rows(page).count()) {
     await scrollToEnd(page)
     await expect(rows(page)).not.toHaveCount(before)
   }

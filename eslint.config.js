@@ -51,5 +51,22 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The sandbox checks the client: it opens envelopes with its own code, never the client's.
+    files: ['server/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/src/https/**', '@/https/**'],
+              message: 'the sandbox opens envelopes with node:crypto',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 )

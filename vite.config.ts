@@ -57,6 +57,8 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     css: false,
     restoreMocks: true,
+    // The sandbox server opens envelopes with OpenSSL's DES-CBC, which lives in the legacy provider.
+    execArgv: ['--openssl-legacy-provider'],
     // Page tests run against the sandbox settings, as the app under `npm start` does.
     env: loadEnv('sandbox', process.cwd(), 'VITE_'),
   },

@@ -12,6 +12,7 @@ import { chromium } from '@playwright/test'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { findChromium } from './chromium.mjs'
+import { SANDBOX_NODE_ARGS } from './sandboxNode.mjs'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8497)
 const BASE = `http://127.0.0.1:${PORT}`
@@ -29,8 +30,8 @@ const chromiumPath = findChromium()
 const rootFlags = process.getuid?.() === 0 ? ['--no-sandbox'] : []
 
 function startSandbox() {
-  // Its own process group, so that the whole npx → tsx → node chain stops with it.
-  const child = spawn('npx', ['tsx', 'server/main.ts'], {
+  // Its own process group, so that the server stops with it whatever it started.
+  const child = spawn(process.execPath, SANDBOX_NODE_ARGS, {
     env: { ...process.env, PORT: String(PORT), SANDBOX_QUIET: '1' },
     stdio: 'inherit',
     detached: true,

@@ -5,6 +5,7 @@ import fastifyMultipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { registerApi } from './api'
 import { registerControls } from './controls'
+import { checkEnvelopeKeys } from './envelope'
 import { ForcedAnswers } from './forced'
 import { HANDLERS } from './handlers/index'
 import type { HandlerMap } from './handlers/types'
@@ -43,6 +44,7 @@ const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const settings = loadSettings(options.settings)
+  checkEnvelopeKeys(settings)
   const quiet = options.quiet ?? process.env.SANDBOX_QUIET === '1'
   const print = options.log ?? ((line: string) => console.log(line))
   const state: SandboxState = {

@@ -1,12 +1,26 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { REFUSAL, TIMESTAMP_WINDOW_MS } from '../../server/envelope'
+import { desDecrypt, REFUSAL, TIMESTAMP_WINDOW_MS } from '../../server/envelope'
 import type { Params } from '../../server/envelope'
 import { desEncryptWith } from '../../src/https/cipher'
+import fixture from '../fixtures/envelope-vectors.json'
 import { call, encrypt, envelopeText, freshNonce, sandbox, seal, settings, urlOf } from './support'
 
 // agreement needs no login, so every answer here is about the envelope alone.
 const PARAMS = { typeId: 1 }
+
+/** A sealed `p` whose Base64 holds every one of `chars`; deterministic for a fixed timestamp. */
+function pHolding(chars: string[], timestamp: number): string {
+  for (let i = 0; ; i++) {
+    const p = seal({ typeId: 2 }, { timestamp, noncestr: `q${String(i).padStart(9, '0')}` })
+    if (chars.every((char) => p.includes(char))) return p
+  }
+}
+
+/** An envelope whose head members are given as they are, signed or not. */
+function rawEnvelope(head: Record<string, unknown>): string {
+  return encrypt(JSON.stringify({ ...head, ...PARAMS }))
+}
 
 describe('envelope refusals', () => {
   const { app, clock } = sandbox()
@@ -41,7 +55,42 @@ describe('envelope refusals', () => {
       REFUSAL.malformed,
     ],
     ['no noncestr', () => encrypt(JSON.stringify({ timestamp: clock.now, sign: 'x' })), REFUSAL.malformed],
+    [
+      'a timestamp with a fraction of a millisecond',
+      () => seal(PARAMS, { timestamp: clock.now + 0.5 }),
+      REFUSAL.malformed,
+    ],
     ['an empty p', () => '', REFUSAL.missing],
+    [
+      'the right sign in upper-case hexadecimal',
+      () => {
+        const text = JSON.parse(envelopeText(PARAMS, { timestamp: clock.now })) as { sign: string }
+        return rawEnvelope({ ...text, sign: text.sign.toUpperCase() })
+      },
+      REFUSAL.signForm,
+    ],
+    [
+      'a sign that is not 32 hexadecimal digits',
+      () => rawEnvelope({ timestamp: clock.now, sign: 'x'.repeat(32), noncestr: freshNonce() }),
+      REFUSAL.signForm,
+    ],
+    ...(['abc123def', 'abc123defg7', 'ABC123DEFG', 'abc-23defg', 'abc123defé'] as const).map(
+      (noncestr): [string, () => string, string] => [
+        `the signed noncestr "${noncestr}"`,
+        () => seal(PARAMS, { timestamp: clock.now, noncestr }),
+        REFUSAL.nonceForm,
+      ],
+    ),
+    [
+      'Base64 with the URL-safe "-" and "_" for "+" and "/"',
+      () => pHolding(['+', '/'], clock.now).replace(/\+/g, '-').replace(/\//g, '_'),
+      REFUSAL.undecryptable,
+    ],
+    [
+      'Base64 with a character outside its alphabet',
+      () => `${seal(PARAMS, { timestamp: clock.now })}*`,
+      REFUSAL.undecryptable,
+    ],
   ]
   it.each(cases)('refuses %s with code 201', async (_case, makeP, msg) => {
     const answer = await call(app, 'agreement', PARAMS, { p: makeP() })
@@ -53,6 +102,21 @@ describe('envelope refusals', () => {
       const answer = await call(app, 'agreement', PARAMS, { seal: { timestamp: clock.now + skew } })
       expect(answer.code).toBe(200)
     }
+  })
+
+  it('refuses a "+" sent raw in a GET query or a form body, where it reads as a blank', async () => {
+    const p = pHolding(['+'], clock.now)
+    const get = await app.inject({ method: 'GET', url: `${urlOf('agreement')}?p=${p}` })
+    const form = await app.inject({
+      method: 'POST',
+      url: urlOf('GetsmsDriverCaptcha'),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `p=${p}`,
+    })
+    expect([get.json(), form.json()]).toEqual([
+      { code: 201, msg: REFUSAL.unencoded, data: null },
+      { code: 201, msg: REFUSAL.unencoded, data: null },
+    ])
   })
 
   it('refuses a POST without p and a GET without a query', async () => {
@@ -111,11 +175,7 @@ describe('what reaches the handler', () => {
 
   it('reads a GET whose p holds "+", "/" and "=" percent-encoded in the query string', async () => {
     const { app, clock } = sandbox()
-    // Draw nonces until the cipher text holds all three characters; deterministic for a fixed clock.
-    let p = ''
-    for (let i = 0; !(p.includes('+') && p.includes('/') && p.includes('=')); i++) {
-      p = seal({ typeId: 2 }, { timestamp: clock.now, noncestr: `q${String(i).padStart(9, '0')}` })
-    }
+    const p = pHolding(['+', '/', '='], clock.now)
     const encoded = encodeURIComponent(p)
     expect(encoded).toMatch(/%2B/)
     expect(encoded).toMatch(/%2F/)
@@ -138,5 +198,24 @@ describe('what reaches the handler', () => {
       payload: body(p),
     })
     expect(response.json()).toMatchObject({ code: 200, data: { isShowInviteCodeText: 1 } })
+  })
+})
+
+describe("independence from the client's cipher code", () => {
+  it('opens the cipher texts OpenSSL made from the sandbox key and IV', () => {
+    expect([settings.cipherKey, settings.cipherIv]).toEqual([fixture.key, fixture.iv])
+    for (const { unit, repeat, base64 } of fixture.vectors) {
+      expect(desDecrypt(base64, settings)).toBe(unit.repeat(repeat))
+    }
+  })
+
+  it('accepts an envelope encrypted and signed by OpenSSL alone', async () => {
+    const { app, clock } = sandbox()
+    clock.now = fixture.envelope.timestamp
+    const answer = await call(app, 'agreement', {}, { p: fixture.envelope.base64 })
+    // No typeId: the handler's own refusal shows that the envelope itself was accepted.
+    expect(answer.msg).toBe('缺少协议编号 typeId')
+    const replay = await call(app, 'agreement', {}, { p: fixture.envelope.base64 })
+    expect(replay.msg).toBe(REFUSAL.replay)
   })
 })

@@ -1,12 +1,15 @@
-// Start-up: the shared services every page reaches, the global components, the push handler.
+// Start-up: the transport's hooks, the shared services every page reaches, the global components,
+// the push handler.
 import type { App } from 'vue'
 import { registerGlobalComponents } from '@/components'
-import { $common } from '@/common/common'
+import { $common } from '@/app/common'
 import { api } from '@/common/api'
 import { AppStore, $changeState } from '@/common/store'
 import { switchTime } from '@/common/dateUtils'
+import { setTransportHooks } from '@/https'
 import { setPlatform, type Platform } from '@/platform'
 import { registerPushHandler } from './push'
+import { APP_TRANSPORT_HOOKS } from './routing'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -20,6 +23,7 @@ declare module 'vue' {
 
 export function installApp(app: App, platform: Platform): void {
   setPlatform(platform)
+  setTransportHooks(APP_TRANSPORT_HOOKS)
   app.config.globalProperties.$common = $common
   app.config.globalProperties.$http = api
   app.config.globalProperties.AppStore = AppStore

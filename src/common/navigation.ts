@@ -1,31 +1,5 @@
-// Navigation helpers shared by the pages: named navigations, banner taps, the certification owed.
-import { navigateTo, openInAppPath, reLaunch, redirectTo, switchTab } from '@/app/navigator'
-import { platform } from '@/platform'
-
-export type RouterKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'
-
-const ROUTES: Record<RouterKind, (url: string) => Promise<boolean>> = {
-  navigateTo,
-  redirectTo,
-  switchTab,
-  reLaunch,
-}
-
-function isRouterKind(kind: string): kind is RouterKind {
-  return Object.hasOwn(ROUTES, kind)
-}
-
-/** Performs the navigation `kind` to `url`; `callback` runs once it succeeded. Answers whether it did. */
-export async function routerGoto(
-  kind: RouterKind | string,
-  url: string,
-  callback: () => void = () => {},
-): Promise<boolean> {
-  if (!isRouterKind(kind)) return false
-  const done = (await ROUTES[kind](url)) === true
-  if (done) callback()
-  return done
-}
+// Where navigations lead, as pure answers: the page a banner opens, the certification page owed.
+// Acting on them (the page stack, outside addresses) is the app's: src/app/navigation.ts.
 
 /** One banner of getDriverAdvance. */
 export interface BannerEntry {
@@ -35,6 +9,9 @@ export interface BannerEntry {
   keyvalue: string | number
   [key: string]: unknown
 }
+
+/** What a banner tap opens: an in-app path (still to be checked against the registry) or an outside address. */
+export type BannerTarget = { inApp: string } | { external: string }
 
 const HOME_PAGES: Record<string, string> = {
   '1': 'goodsDeliver',
@@ -52,24 +29,21 @@ function isWebAddress(text: string): boolean {
   }
 }
 
-/** Acts on a banner tap. In-app targets go through openInAppPath, which opens registered pages only. */
-export async function advertiseClick(entry: BannerEntry | null | undefined): Promise<void> {
-  if (!entry) return
+/** What a tap on `entry` opens, or undefined when it opens nothing. */
+export function bannerTarget(entry: BannerEntry | null | undefined): BannerTarget | undefined {
+  if (!entry) return undefined
   const target = String(entry.keyvalue ?? '').trim()
   switch (String(entry.opens)) {
     case '1':
-      if (target) await openInAppPath(target)
-      return
+      return target ? { inApp: target } : undefined
     case '2': {
       const page = Object.hasOwn(HOME_PAGES, target) ? HOME_PAGES[target] : undefined
-      if (page) await openInAppPath(`/pages/tabbar/home/${page}`)
-      return
+      return page ? { inApp: `/pages/tabbar/home/${page}` } : undefined
     }
     case '3':
-      if (isWebAddress(target)) platform().openExternal(target)
-      return
+      return isWebAddress(target) ? { external: target } : undefined
     default:
-      return
+      return undefined
   }
 }
 
@@ -92,10 +66,4 @@ export function qualificationPage(character: unknown, step: unknown): string | u
     default:
       return undefined
   }
-}
-
-/** Pushes the certification page that role and step call for; answers whether one opened. */
-export async function goToQualification(character: unknown, step: unknown): Promise<boolean> {
-  const page = qualificationPage(character, step)
-  return page ? (await navigateTo(page)) === true : false
 }

@@ -1,8 +1,7 @@
 // The transport: one request per call, the envelope in `p`, the login token in `Authorization`.
-// Every call ends once, in success or failure; the routing codes also open the page the server
-// asks for, after the caller has its outcome. There is no retry and no queue.
+// Every call ends once, in success or failure; a routing code is then handed to the app's routing
+// answer, after the caller has its outcome. There is no retry and no queue.
 import { config } from '@/common/config'
-import { getToken } from '@/common/storage'
 import {
   platform,
   type HttpAnswer,
@@ -11,7 +10,7 @@ import {
   type UploadRequest,
 } from '@/platform'
 import type { EnvelopeParams } from './envelope'
-import { isRoutingCode, routeAnswer, type RoutingCode } from './routing'
+import { isRoutingCode, transportHooks, type RoutingCode } from './routing'
 import type { ApiOutcome, ApiResult, UploadOutcome } from './types'
 
 // The envelope's cipher is a chunk of its own (a launch fetches it together with the entry), so
@@ -87,14 +86,14 @@ function settleNoAnswer(error: PlatformError): Settled<NoAnswer> {
  */
 function deliver<T>(settling: Promise<Settled<T>>): Promise<T> {
   return settling.then(({ outcome, route }) => {
-    if (route !== undefined) queueMicrotask(() => queueMicrotask(() => routeAnswer(route)))
+    if (route !== undefined) queueMicrotask(() => queueMicrotask(() => transportHooks().routingAnswer(route)))
     return outcome
   })
 }
 
 function authorization(): Record<string, string> {
   // The header is sent even without a login, as the empty text.
-  return { Authorization: getToken() }
+  return { Authorization: transportHooks().token() }
 }
 
 /** One call of an operation: success with the whole ApiResult, or a failure value. */

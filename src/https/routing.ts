@@ -1,59 +1,32 @@
-// The answer codes on which the transport itself sends the user somewhere: the login page, the
-// role page, the certification still owed, the add-truck page. A burst of such answers (several
-// calls in flight when the login expires) opens the page once: while that code's navigation is
-// pending, or while its page is already on top, later answers only fail their own calls.
-import { currentPagePath, navigateTo } from '@/app/navigator'
-import { goToQualification, qualificationPage } from '@/common/navigation'
-import { getCertStep, replaceLogin } from '@/common/storage'
-import { refreshCertStep } from '@/common/utils'
+// The answer codes on which the server asks the app to send the user somewhere (the login page,
+// the role page, the certification still owed, the add-truck page). The transport only tells them
+// apart and hands them on: what opens is the app's policy, given to the transport at start-up.
 
 export const ROUTING_CODES = [401, 10001, 10002, 10003] as const
 
 export type RoutingCode = (typeof ROUTING_CODES)[number]
 
-const PAGE_OF = {
-  401: '/pages/Login/LoginMobile',
-  10001: '/pages/tabbar/mine/SelectCharacter',
-  10003: '/pages/tabbar/mine/Authentication/addCar',
-} as const
-
-const pending = new Set<RoutingCode>()
-
 export function isRoutingCode(code: number | undefined): code is RoutingCode {
   return (ROUTING_CODES as readonly (number | undefined)[]).includes(code)
 }
 
-function pagePath(url: string): string {
-  return (url.split('?')[0] ?? '').replace(/^\//, '')
+/** What the transport needs from the app: the login token and its answer to a routing code. */
+export interface TransportHooks {
+  /** The raw login token sent in `Authorization`, '' without a login. */
+  token(): string
+  /** Called once per routing answer, after the caller has the call's outcome. */
+  routingAnswer(code: RoutingCode): void
 }
 
-function isOnTop(url: string): boolean {
-  const top = currentPagePath()
-  return top !== undefined && pagePath(top) === pagePath(url)
+const NO_HOOKS: TransportHooks = { token: () => '', routingAnswer: () => {} }
+
+let hooks: TransportHooks = NO_HOOKS
+
+/** Hands the transport the app's hooks (the app's install does; tests may give their own). */
+export function setTransportHooks(next: Partial<TransportHooks>): void {
+  hooks = { ...NO_HOOKS, ...next }
 }
 
-async function open(url: string): Promise<void> {
-  if (!isOnTop(url)) await navigateTo(url)
-}
-
-async function openOwedCertification(): Promise<void> {
-  let owed = getCertStep()
-  if (!owed) {
-    // Nothing stored yet (a fresh login whose refresh has not landed): ask the server first.
-    await refreshCertStep()
-    owed = getCertStep()
-  }
-  if (!owed) return
-  const page = qualificationPage(owed.character, owed.step)
-  if (page && !isOnTop(page)) await goToQualification(owed.character, owed.step)
-}
-
-/** Acts on a routing answer. Every 401 clears the session, even when its page is already open. */
-export function routeAnswer(code: RoutingCode): void {
-  if (code === 401) replaceLogin(null)
-  if (pending.has(code)) return
-  pending.add(code)
-  const release = () => void pending.delete(code)
-  const navigation = code === 10002 ? openOwedCertification() : open(PAGE_OF[code])
-  navigation.then(release, release)
+export function transportHooks(): TransportHooks {
+  return hooks
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
 import { setPlatform } from '@/platform'
-import { $common } from '@/common/common'
+import { $common } from '@/app/common'
 import { callUp, chooseImages, imgPreview, isLoading, refreshCertStep, requestFailTips } from '@/common/utils'
 import { config } from '@/common/config'
 import { createFakePlatform, fail, ok, type FakePlatform } from '../support/fakePlatform'

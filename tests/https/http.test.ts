@@ -1,7 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/common/config'
-import { $http } from '@/https'
+import { APP_TRANSPORT_HOOKS } from '@/app/routing'
+import { $http, setTransportHooks } from '@/https'
 import { des_decrypt } from '@/https/wire'
 import { md5Hex } from '@/https/cipher'
 import { setPlatform, type HttpRequest } from '@/platform'
@@ -25,6 +26,7 @@ let phone: FakePlatform
 beforeEach(() => {
   phone = createFakePlatform({ storage: { userLogin: SESSION, certStep: CERT_STEP } })
   setPlatform(phone)
+  setTransportHooks(APP_TRANSPORT_HOOKS)
   resetNavigator()
 })
 
@@ -198,6 +200,32 @@ describe('$http routes each answer by HTTP status, then body code', () => {
     expect(atDelivery).toEqual({ outcome: { ok: false, failure: result(401) }, session: SESSION, opened: [] })
     await flushPromises()
     expect(opened).toEqual([LOGIN])
+  })
+})
+
+describe('the transport knows no pages', () => {
+  it('hands each routing code to the installed hook after the outcome, and opens nothing itself', async () => {
+    const seen: unknown[] = []
+    setTransportHooks({ token: () => 'tok-hook', routingAnswer: (code) => seen.push(code) })
+    for (const code of [401, 10001, 10002, 10003, 201]) {
+      answer(200, { code, msg: '', data: null })
+      const outcome = await supplyCenter()
+      seen.push(outcome.ok ? 'ok' : 'failed')
+      await flushPromises()
+    }
+    expect(seen).toEqual(['failed', 401, 'failed', 10001, 'failed', 10002, 'failed', 10003, 'failed'])
+    expect(phone.requests.map((r) => r.headers.Authorization)).toEqual(Array(5).fill('tok-hook'))
+    expect(opened).toEqual([])
+    expect(phone.storage.get('userLogin')).toEqual(SESSION)
+  })
+
+  it('without hooks sends the empty token and routes nowhere', async () => {
+    setTransportHooks({})
+    answer(200, { code: 401, msg: '', data: null })
+    await supplyCenter()
+    await flushPromises()
+    expect(sent().headers).toEqual({ Authorization: '' })
+    expect(opened).toEqual([])
   })
 })
 

@@ -1,7 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/common/config'
-import { $uploadimage } from '@/https'
+import { APP_TRANSPORT_HOOKS } from '@/app/routing'
+import { $uploadimage, setTransportHooks } from '@/https'
 import { des_decrypt } from '@/https/wire'
 import { setPlatform, type HttpAnswer, type Result, type UploadRequest } from '@/platform'
 import { createFakePlatform, fail, ok, type FakePlatform } from '../support/fakePlatform'
@@ -20,6 +21,7 @@ beforeEach(() => {
     storage: { userLogin: SESSION, certStep: { character: 'company', step: 0 } },
   })
   setPlatform(phone)
+  setTransportHooks(APP_TRANSPORT_HOOKS)
   resetNavigator()
 })
 

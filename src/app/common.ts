@@ -1,14 +1,13 @@
-// `$common`: the shared utilities as one object of named operations, installed on every page.
-import { dateUtils } from './dateUtils'
+// `$common`: the shared utilities and navigations as one object of named operations, installed on
+// every page.
+import { dateUtils } from '@/common/dateUtils'
 import {
-  advertiseClick,
   arrTransferObj,
   callUp,
   checkType,
   chooseImages,
   getLocation,
   getStorage,
-  goToQualification,
   imgPreview,
   isLoading,
   objIsEmpty,
@@ -20,10 +19,10 @@ import {
   regMobile,
   removeStorage,
   requestFailTips,
-  routerGoto,
   setStorage,
   weekFormat,
-} from './utils'
+} from '@/common/utils'
+import { advertiseClick, goToQualification, routerGoto } from './navigation'
 
 export const $common = Object.freeze({
   objIsEmpty,
@@ -53,4 +52,4 @@ export const $common = Object.freeze({
 
 export type Common = typeof $common
 
-export { switchTime } from './dateUtils'
+export { switchTime } from '@/common/dateUtils'

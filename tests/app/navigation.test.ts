@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, openInAppPath, reLaunch, redirectTo, switchTab } from '@/app/navigator'
 import { setPlatform } from '@/platform'
-import { advertiseClick, goToQualification, routerGoto, type BannerEntry } from '@/common/navigation'
+import { advertiseClick, goToQualification, routerGoto } from '@/app/navigation'
+import type { BannerEntry } from '@/common/navigation'
 import { createFakePlatform, type FakePlatform } from '../support/fakePlatform'
 
 vi.mock('@/app/navigator', () => ({

@@ -1,12 +1,13 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { $http, type HttpCall } from '@/https'
+import { APP_TRANSPORT_HOOKS } from '@/app/routing'
+import { $http, setTransportHooks, type HttpCall } from '@/https'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '../support/fakePlatform'
 import { createFakeServer, type FakeServer } from '../support/fakeServer'
-import { holdNavigations, opened, resetNavigator } from './navigatorStub'
+import { holdNavigations, opened, resetNavigator } from '../https/navigatorStub'
 
-vi.mock('@/app/navigator', () => import('./navigatorStub'))
+vi.mock('@/app/navigator', () => import('../https/navigatorStub'))
 
 const LOGIN = '/pages/Login/LoginMobile'
 const HALL = 'pages/tabbar/supply/supplyLists'
@@ -18,6 +19,7 @@ let server: FakeServer
 function setUp(storage: Record<string, unknown>): void {
   phone = createFakePlatform({ storage })
   setPlatform(phone)
+  setTransportHooks(APP_TRANSPORT_HOOKS)
   server = createFakeServer(phone)
   resetNavigator(HALL)
 }

@@ -1,0 +1,57 @@
+// The app's answer to the routing codes: the login page, the role page, the certification still
+// owed, the add-truck page. The transport hands each such answer here (installed by install.ts).
+// A burst of them (several calls in flight when the login expires) opens the page once: while that
+// code's navigation is pending, or while its page is already on top, later answers only fail their
+// own calls.
+import { qualificationPage } from '@/common/navigation'
+import { getCertStep, getToken, replaceLogin } from '@/common/storage'
+import { refreshCertStep } from '@/common/utils'
+import type { RoutingCode, TransportHooks } from '@/https'
+import { goToQualification } from './navigation'
+import { currentPagePath, navigateTo } from './navigator'
+
+const PAGE_OF = {
+  401: '/pages/Login/LoginMobile',
+  10001: '/pages/tabbar/mine/SelectCharacter',
+  10003: '/pages/tabbar/mine/Authentication/addCar',
+} as const
+
+const pending = new Set<RoutingCode>()
+
+function pagePath(url: string): string {
+  return (url.split('?')[0] ?? '').replace(/^\//, '')
+}
+
+function isOnTop(url: string): boolean {
+  const top = currentPagePath()
+  return top !== undefined && pagePath(top) === pagePath(url)
+}
+
+async function open(url: string): Promise<void> {
+  if (!isOnTop(url)) await navigateTo(url)
+}
+
+async function openOwedCertification(): Promise<void> {
+  let owed = getCertStep()
+  if (!owed) {
+    // Nothing stored yet (a fresh login whose refresh has not landed): ask the server first.
+    await refreshCertStep()
+    owed = getCertStep()
+  }
+  if (!owed) return
+  const page = qualificationPage(owed.character, owed.step)
+  if (page && !isOnTop(page)) await goToQualification(owed.character, owed.step)
+}
+
+/** Acts on a routing answer. Every 401 clears the session, even when its page is already open. */
+export function routeAnswer(code: RoutingCode): void {
+  if (code === 401) replaceLogin(null)
+  if (pending.has(code)) return
+  pending.add(code)
+  const release = () => void pending.delete(code)
+  const navigation = code === 10002 ? openOwedCertification() : open(PAGE_OF[code])
+  navigation.then(release, release)
+}
+
+/** The transport's hooks as the app installs them: the stored login's token and the answer above. */
+export const APP_TRANSPORT_HOOKS: TransportHooks = { token: getToken, routingAnswer: routeAnswer }

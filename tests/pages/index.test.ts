@@ -4,7 +4,7 @@ import { exitReason } from '@/app/exit'
 import startPage from '@/pages/index/index.vue'
 import protocol from '@/pages/tabbar/mine/protocol.vue'
 import { mountApp, type MountedApp } from '../support/mountApp'
-import { useFakeClock } from './login/support'
+import { advance, button, tap, useFakeClock } from '../support/user'
 
 const ENTRY = 'pages/index/index'
 const HALL = 'pages/tabbar/supply/supplyLists'
@@ -38,22 +38,15 @@ afterEach(() => {
 const shell = () => app.wrapper.element as HTMLElement
 const sheet = () => shell().querySelector<HTMLElement>('.van-popup')
 const sheetShown = () => sheet() !== null && sheet()!.style.display !== 'none'
-const buttons = (text: string) =>
-  [...shell().querySelectorAll('button')].filter((el) => el.textContent?.trim() === text)
-const one = (text: string) => {
-  const [found] = buttons(text)
-  if (!found) throw new Error(`no button "${text}"`)
-  return found
-}
+const one = (text: string) => button(app, text, shell())
 const dots = () => [...shell().querySelectorAll<HTMLButtonElement>('.guide__dot')]
 const current = () => dots().findIndex((dot) => dot.getAttribute('aria-current') === 'true')
 const hallVisits = () => app.platform.shell.history.filter((entry) => entry.pathAndQuery === HALL).length
 
-async function tap(el: HTMLElement): Promise<void> {
-  el.click()
-  await app.settle()
-  await vi.advanceTimersByTimeAsync(400)
-  await app.settle()
+/** A tap and the 400 ms after it. */
+async function tapAndWait(el: HTMLElement): Promise<void> {
+  await tap(app, el)
+  await advance(app, 400)
 }
 
 describe('start page, later launches', () => {
@@ -87,23 +80,23 @@ describe('start page, first launch', () => {
 
   it('keeps the agreement open on a tap beside it, and closes it on "同意"', async () => {
     await launch()
-    await tap(shell().querySelector<HTMLElement>('.van-overlay')!)
+    await tapAndWait(shell().querySelector<HTMLElement>('.van-overlay')!)
     expect(sheetShown()).toBe(true)
-    await tap(one('同意'))
+    await tapAndWait(one('同意'))
     expect(sheetShown()).toBe(false)
     expect(app.platform.dump()).toEqual({})
   })
 
   it('moves the guide with its dots', async () => {
     await launch()
-    await tap(one('同意'))
-    await tap(dots()[2]!)
+    await tapAndWait(one('同意'))
+    await tapAndWait(dots()[2]!)
     expect(current()).toBe(2)
   })
 
   it('shows the guide and the agreement again on a launch after agreeing without "立即体验"', async () => {
     await launch()
-    await tap(one('同意'))
+    await tapAndWait(one('同意'))
     const stored = app.platform.dump()
     await launch(stored)
     expect(sheetShown()).toBe(true)
@@ -112,7 +105,7 @@ describe('start page, first launch', () => {
 
   it('"立即体验" stores launchFlag and switches to the cargo hall, once for two quick taps', async () => {
     await launch()
-    await tap(one('同意'))
+    await tapAndWait(one('同意'))
     const enter = one('立即体验')
     enter.click()
     enter.click()
@@ -137,14 +130,14 @@ describe('start page, first launch', () => {
 
   it('"不同意并退出" leaves the app, and the exit screen says why and starts again', async () => {
     await launch()
-    await tap(one('不同意并退出'))
+    await tapAndWait(one('不同意并退出'))
     expect(app.platform.exits).toBe(1)
     expect(exitReason.value).toContain('同意')
     // The browser platform announces the exit to the shell with this window event.
     window.dispatchEvent(new Event('app-exit'))
     await app.settle()
     expect(shell().textContent).toContain(exitReason.value)
-    await tap(one('重新打开'))
+    await tapAndWait(one('重新打开'))
     expect(exitReason.value).toBe('')
     expect(app.stack()).toEqual([ENTRY])
     expect(sheetShown()).toBe(true)

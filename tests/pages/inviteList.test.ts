@@ -6,6 +6,7 @@ import type { InviteeEntry } from '@/common/api'
 import inviteList from '@/pages/tabbar/mine/MakeCenter/inviteList.vue'
 import type { Script } from '../support/fakeServer'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { tap } from '../support/user'
 
 const ENTRY = 'pages/index/index'
 const INVITE_LIST = 'pages/tabbar/mine/MakeCenter/inviteList'
@@ -68,16 +69,13 @@ async function reachBottom(): Promise<void> {
 }
 
 async function chooseFilter(name: string): Promise<void> {
-  page().querySelector<HTMLButtonElement>('.invite-list__filter')?.click()
-  await app.settle()
+  await tap(app, page().querySelector<HTMLButtonElement>('.invite-list__filter'))
   const option = [...page().querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
     (el) => el.textContent?.trim() === name,
   )
   if (!option) throw new Error(`no option ${name}`)
-  option.click()
-  await app.settle()
-  page().querySelector<HTMLButtonElement>('.van-picker__confirm')?.click()
-  await app.settle()
+  await tap(app, option)
+  await tap(app, page().querySelector<HTMLButtonElement>('.van-picker__confirm'))
 }
 
 describe('invitation list', () => {

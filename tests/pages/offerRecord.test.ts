@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { runHooks } from '@/app/lifecycle'
-import { navState, switchTab } from '@/app/navigator'
+import { switchTab } from '@/app/navigator'
 import type { OfferRecord } from '@/common/api'
 import { todayHumanize } from '@/common/dateUtils'
 import { SHENZHEN, fail } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import type { FakeServer } from '../support/fakeServer'
+import { advance, pageContext, pageEvent, tap, useFakeClock } from '../support/user'
 
 const RECORDS = 'pages/tabbar/mine/offerRecord'
 const HALL = 'pages/tabbar/supply/supplyLists'
@@ -43,10 +43,7 @@ const records = (count: number, first = 1) => Array.from({ length: count }, (_, 
 
 let app: MountedApp
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(1718000000000)
-})
+beforeEach(() => useFakeClock())
 afterEach(() => {
   app?.unmount()
   vi.useRealTimers()
@@ -59,14 +56,8 @@ async function openRecords(script: (server: FakeServer) => void): Promise<void> 
   await app.settle()
 }
 
-function context() {
-  const entry = navState.tabs.find((tab) => tab.def.path === RECORDS)
-  if (!entry) throw new Error('the records are not open')
-  return entry.ctx
-}
-
 async function reachBottom(): Promise<void> {
-  runHooks(context(), 'reachBottom')
+  pageEvent(RECORDS, 'reachBottom')
   await app.settle()
 }
 
@@ -209,8 +200,7 @@ describe('an entry', () => {
 
   it('opens the detail from its "去支付" too', async () => {
     await openRecords((s) => s.answer('userOfferLists', { data: [record(9, { statusStr: '去支付' })] }))
-    ;(entries()[0]!.querySelector('.record__pay') as HTMLElement).click()
-    await app.settle()
+    await tap(app, entries()[0]!.querySelector<HTMLElement>('.record__pay'))
     expect(app.top()).toBe(DETAIL)
   })
 })
@@ -222,13 +212,12 @@ describe('pull-down refresh', () => {
     expect(entries()).toHaveLength(30)
     app.platform.setPosition({ ok: true, value: { latitude: 30.27, longitude: 120.16 } })
     app.platform.setGeocode(fail('geocode:fail'))
-    context().refreshing.value = true
-    runHooks(context(), 'pullDownRefresh')
+    pageContext(RECORDS).refreshing.value = true
+    pageEvent(RECORDS, 'pullDownRefresh')
     await vi.advanceTimersByTimeAsync(499)
     expect(asked()).toHaveLength(2)
-    await vi.advanceTimersByTimeAsync(1)
-    await app.settle()
-    expect(context().refreshing.value).toBe(false)
+    await advance(app, 1)
+    expect(pageContext(RECORDS).refreshing.value).toBe(false)
     expect(asked().at(-1)).toEqual({ lat: 30.27, lng: 120.16, page: 1 })
     expect(asked()).toHaveLength(3)
     expect(entries()).toHaveLength(15)
@@ -237,9 +226,8 @@ describe('pull-down refresh', () => {
   it('keeps the position it has when the phone cannot be located again', async () => {
     await openRecords((s) => s.answer('userOfferLists', { data: records(3) }))
     app.platform.setPosition(fail('getLocation:fail timeout'))
-    runHooks(context(), 'pullDownRefresh')
-    await vi.advanceTimersByTimeAsync(500)
-    await app.settle()
+    pageEvent(RECORDS, 'pullDownRefresh')
+    await advance(app, 500)
     expect(asked().at(-1)).toEqual({ lat: SHENZHEN.latitude, lng: SHENZHEN.longitude, page: 1 })
     expect(entries()).toHaveLength(3)
   })

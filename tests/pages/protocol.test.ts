@@ -5,7 +5,7 @@ import { navigateTo } from '@/app/navigator'
 import protocol from '@/pages/tabbar/mine/protocol.vue'
 import type { Script } from '../support/fakeServer'
 import { mountApp, type MountedApp } from '../support/mountApp'
-import { useFakeClock } from './login/support'
+import { useFakeClock } from '../support/user'
 
 const MINE = 'pages/tabbar/mine/mine'
 const PROTOCOL = 'pages/tabbar/mine/protocol'

@@ -5,7 +5,7 @@ import { navigateTo } from '@/app/navigator'
 import { AppStore, $changeState, resetAppStore } from '@/common/store'
 import SelectCharacter from '@/pages/tabbar/mine/SelectCharacter.vue'
 import { mountApp, type MountedApp } from '../support/mountApp'
-import { useFakeClock } from './login/support'
+import { tap, useFakeClock } from '../support/user'
 
 const MINE = 'pages/tabbar/mine/mine'
 const ROLE = 'pages/tabbar/mine/SelectCharacter'
@@ -52,11 +52,6 @@ function card(name: string): HTMLButtonElement {
   return found
 }
 
-async function tap(name: string): Promise<void> {
-  card(name).click()
-  await app.settle()
-}
-
 describe('role page', () => {
   it('shows the title and the three cards with their hints', async () => {
     await openRoles()
@@ -77,7 +72,7 @@ describe('role page', () => {
     '%s: confirmed, the role is kept and the identity certification opens, the server is not asked',
     async (name, character, dialog) => {
       await openRoles()
-      await tap(name)
+      await tap(app, card(name))
       expect(app.platform.confirms).toEqual(dialog ? [{ title: '提示', content: dialog }] : [])
       expect(AppStore.character).toBe(character)
       expect(app.stack()).toEqual([MINE, ROLE, IDENTITY])
@@ -89,7 +84,7 @@ describe('role page', () => {
     await openRoles()
     $changeState({ key: 'character', val: 'selfdriver' })
     app.platform.answerConfirms(false)
-    await tap(name)
+    await tap(app, card(name))
     expect(AppStore.character).toBe('selfdriver')
     expect(app.stack()).toEqual([MINE, ROLE])
   })
@@ -106,7 +101,7 @@ describe('role page', () => {
 describe('role page with isAmend', () => {
   it('changes the role on the server, refreshes the step, tells the pages and goes back one page', async () => {
     await openRoles('?isAmend=true')
-    await tap('我是企业调度')
+    await tap(app, card('我是企业调度'))
     expect(app.server.callsOf('changeCharacter')).toEqual([{ character: 'company' }])
     expect(app.platform.dump().certStep).toEqual(STEP)
     expect(refreshed).toBe(1)
@@ -118,7 +113,7 @@ describe('role page with isAmend', () => {
     await openRoles('?isAmend=true')
     $changeState({ key: 'character', val: 'selfdriver' })
     app.server.answer('changeCharacter', { code: 201, msg: '请先完成实名认证' })
-    await tap('我是企业司机')
+    await tap(app, card('我是企业司机'))
     expect(app.platform.lastToast()).toEqual({ title: '请先完成实名认证', icon: 'none', duration: 2000 })
     expect(AppStore.character).toBe('selfdriver')
     expect(app.stack()).toEqual([MINE, ROLE])
@@ -129,8 +124,8 @@ describe('role page with isAmend', () => {
   it('asks the server once while a change runs', async () => {
     await openRoles('?isAmend=true')
     const release = app.server.hold('changeCharacter')
-    await tap('我是个体车主')
-    await tap('我是企业调度')
+    await tap(app, card('我是个体车主'))
+    await tap(app, card('我是企业调度'))
     release()
     await app.settle()
     expect(app.server.callsOf('changeCharacter')).toEqual([{ character: 'selfdriver' }])

@@ -1,20 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PaySkuData } from '@/components/payWindow/payWindow'
 import type { MountedApp } from '../../support/mountApp'
-import {
-  DETAIL,
-  GOODS_ID,
-  PAYMENT,
-  PROTOCOL,
-  advance,
-  blank,
-  button,
-  openDetail,
-  sku,
-  tap,
-  topQuery,
-  useFakeClock,
-} from './support'
+import { advance, button, fill, tap, topQuery, useFakeClock } from '../../support/user'
+import { DETAIL, GOODS_ID, PAYMENT, PROTOCOL, blank, openDetail, sku } from './support'
 
 let app: MountedApp
 
@@ -36,13 +24,6 @@ async function open(record: PaySkuData): Promise<void> {
   app.server.answer('createBillOrder', { data: { offerId: 777 } })
   await tap(app, '抢单')
   await advance(app, 200)
-}
-
-async function type(text: string): Promise<void> {
-  const input = entry() as HTMLInputElement
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await app.settle()
 }
 
 describe('what the sheet shows', () => {
@@ -111,7 +92,7 @@ describe('the checks of "确认", in order', () => {
     ['a fixed price without the tick', sku({ offer: 3500 }), null, false, '请先同意协议'],
   ])('refuses %s', async (_case, record, price, agree, toast) => {
     await open(record)
-    if (price !== null) await type(price)
+    if (price !== null) await fill(app, entry(), price)
     if (agree) tick().click()
     await tap(app, '确认')
     expect(app.platform.lastToast()).toEqual({ title: toast, icon: 'none' })
@@ -120,7 +101,7 @@ describe('the checks of "确认", in order', () => {
 
   it.each(['100', '500', '320.5'])('creates the bill order for %s within the range', async (price) => {
     await open(sku())
-    await type(price)
+    await fill(app, entry(), price)
     tick().click()
     await tap(app, '确认')
     expect(billOrders()).toEqual([{ price, goodsId: GOODS_ID }])
@@ -140,9 +121,8 @@ describe('the checks of "确认", in order', () => {
 describe('sending', () => {
   async function readyToConfirm(): Promise<void> {
     await open(sku())
-    await type('300')
-    tick().click()
-    await app.settle()
+    await fill(app, entry(), '300')
+    await tap(app, tick())
   }
 
   it('creates one bill order however often "确认" is tapped while the call runs', async () => {
@@ -193,7 +173,7 @@ describe('sending', () => {
 describe('the entry, the tick and the agreements', () => {
   it('keep the typed freight and the tick when the sheet is closed and opened again', async () => {
     await open(sku())
-    await type('250')
+    await fill(app, entry(), '250')
     tick().click()
     await tap(app, '关闭')
     await advance(app, 800)
@@ -217,8 +197,7 @@ describe('the entry, the tick and the agreements', () => {
     const link = document.querySelector<HTMLButtonElement>(
       `[data-page="${DETAIL}"] .pay-window__link:nth-of-type(1)`,
     )
-    link?.click()
-    await app.settle()
+    await tap(app, link)
     expect(app.stack()).toHaveLength(before)
     const tickOnDetail = document.querySelector(`[data-page="${DETAIL}"] [role="checkbox"]`)
     expect(tickOnDetail?.getAttribute('aria-checked')).toBe('false')

@@ -1,6 +1,5 @@
 // A stand-in supply detail that places the pay window as the detail does (skuData, goodsId) and
 // opens it on "抢单", with blank stand-ins for the pages the deposit road opens.
-import { vi } from 'vitest'
 import { defineComponent, h, shallowRef, useTemplateRef, type Component, type FunctionalComponent } from 'vue'
 import { navigateTo } from '@/app/navigator'
 import payWindow from '@/components/payWindow/payWindow.vue'
@@ -60,17 +59,6 @@ export const STAND_INS = {
   [ORDERS]: blank(ORDERS),
 }
 
-/** Fake timers that leave setImmediate real, so that the harness can still settle. */
-export function useFakeClock(): void {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.setSystemTime(1718000000000)
-}
-
-export async function advance(app: MountedApp, ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await app.settle()
-}
-
 /** The shell on the hall with the stand-in detail pushed over it. */
 export async function openDetail(
   record: PaySkuData,
@@ -81,25 +69,4 @@ export async function openDetail(
   await navigateTo(`/${DETAIL}?billId=${GOODS_ID}`)
   await app.settle()
   return app
-}
-
-/** A button of the page on top by its text or accessible name. */
-export function button(app: MountedApp, name: string): HTMLButtonElement {
-  const found = [...(app.topPage()?.querySelectorAll<HTMLButtonElement>('button') ?? [])].find(
-    (b) => b.getAttribute('aria-label') === name || (b.textContent ?? '').trim() === name,
-  )
-  if (!found) throw new Error(`no button "${name}" on ${app.top()}`)
-  return found
-}
-
-export async function tap(app: MountedApp, name: string): Promise<void> {
-  button(app, name).click()
-  await app.settle()
-}
-
-/** The query of the page on top, as its address shows it. */
-export function topQuery(app: MountedApp): Record<string, string> {
-  const location = app.platform.shell.location
-  const search = location.includes('?') ? location.slice(location.indexOf('?') + 1) : ''
-  return Object.fromEntries(new URLSearchParams(search))
 }

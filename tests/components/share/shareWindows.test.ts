@@ -8,6 +8,7 @@ import qrCode from '@/components/widgets/qrCode.vue'
 import type { SharePosterSku } from '@/components/inviteCodeShareWindow/sharePoster'
 import { fail, TINY_PNG_DATA_URL } from '../../support/fakePlatform'
 import { mountApp, type MountedApp } from '../../support/mountApp'
+import { advance, tap, useFakeClock } from '../../support/user'
 
 vi.mock('modern-screenshot', () => ({ domToPng: vi.fn() }))
 
@@ -88,22 +89,10 @@ function state(): 'closed' | 'poster' | 'empty' {
   return visible(poster) ? 'poster' : 'empty'
 }
 
-function button(name: string): HTMLButtonElement {
-  const found = [...root().querySelectorAll('button')].find((b) => b.textContent?.trim() === name)
-  if (!found) throw new Error(`no button ${name}`)
-  return found
-}
-
-async function tap(name: string): Promise<void> {
-  button(name).click()
-  await app.settle()
-}
-
 /** Taps "保存" and lets the capture run. */
 async function saveNow(): Promise<void> {
-  await tap('保存')
-  await vi.advanceTimersByTimeAsync(1000)
-  await app.settle()
+  await tap(app, '保存', root())
+  await advance(app, 1000)
 }
 
 function card(): HTMLElement {
@@ -199,8 +188,7 @@ describe('saving a poster', () => {
   const NOW = new Date('2025-03-01T10:00:00+08:00').getTime()
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-    vi.setSystemTime(NOW)
+    useFakeClock(NOW)
   })
 
   it.each([
@@ -210,11 +198,10 @@ describe('saving a poster', () => {
     '%s: captures the card 1000 ms after "保存" at scale 2, saves it, %s',
     async (kind, _what, events) => {
       await open(kind)
-      await tap('保存')
+      await tap(app, '保存', root())
       await vi.advanceTimersByTimeAsync(999)
       expect(domToPng).not.toHaveBeenCalled()
-      await vi.advanceTimersByTimeAsync(1)
-      await app.settle()
+      await advance(app, 1)
 
       expect(domToPng).toHaveBeenCalledTimes(1)
       expect(domToPng).toHaveBeenCalledWith(card(), expect.objectContaining({ scale: 2 }))
@@ -227,10 +214,9 @@ describe('saving a poster', () => {
 
   it('a second tap while the capture waits saves once', async () => {
     await open('invite')
-    await tap('保存')
-    await tap('保存')
-    await vi.advanceTimersByTimeAsync(2000)
-    await app.settle()
+    await tap(app, '保存', root())
+    await tap(app, '保存', root())
+    await advance(app, 2000)
     expect(domToPng).toHaveBeenCalledTimes(1)
     expect(app.platform.savedImages).toHaveLength(1)
   })
@@ -294,7 +280,7 @@ describe('saving a poster', () => {
       await app.settle()
       expect(state()).toBe('poster')
 
-      await tap('取消')
+      await tap(app, '取消', root())
       expect(state()).toBe('closed')
       win.showModal()
       await app.settle()
@@ -304,10 +290,9 @@ describe('saving a poster', () => {
 
   it('"取消" while the capture waits drops the capture', async () => {
     await open('invite')
-    await tap('保存')
-    await tap('取消')
-    await vi.advanceTimersByTimeAsync(1000)
-    await app.settle()
+    await tap(app, '保存', root())
+    await tap(app, '取消', root())
+    await advance(app, 1000)
     expect(domToPng).not.toHaveBeenCalled()
     expect(app.platform.savedImages).toEqual([])
   })

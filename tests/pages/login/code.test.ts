@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/app/navigator'
 import { AppStore, $changeState, resetAppStore } from '@/common/store'
 import type { MountedApp } from '../../support/mountApp'
-import { CODE_PAGE, HALL, MOBILE_PAGE, button, heard, openLoginPages, useFakeClock } from './support'
+import { advance, button, fill, tap, useFakeClock } from '../../support/user'
+import { CODE_PAGE, HALL, MOBILE_PAGE, heard, openLoginPages } from './support'
 
 const MOBILE = '13912345678'
 const SESSION = { token: 'tok-new', userId: 31, isNewUser: true }
@@ -37,42 +38,26 @@ const inviteField = () => page().querySelector<HTMLInputElement>('#login-invite-
 const cells = () => [...page().querySelectorAll('.code-cells__cell')].map((cell) => cell.textContent)
 const sends = () => app.server.callsOf('GetsmsDriverCaptcha')
 
-async function type(input: HTMLInputElement, text: string): Promise<void> {
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await app.settle()
-}
-
-async function tap(el: HTMLElement): Promise<void> {
-  el.click()
-  await app.settle()
-}
-
-async function seconds(n: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(n * 1000)
-  await app.settle()
-}
-
 describe('code page: sending the code', () => {
   it('sends a login code at once and counts "59s" … "1s", then offers "重新获取"', async () => {
     await openCodePage()
     expect(sends()).toEqual([{ timeStamps: 1718000000000, mobile: MOBILE, type: 'mobilelogin' }])
     expect(app.platform.toastTitles()).toEqual(['发送成功!'])
     expect(resend().textContent?.trim()).toBe('60s')
-    await seconds(1)
+    await advance(app, 1000)
     expect(resend().textContent?.trim()).toBe('59s')
-    await seconds(58)
+    await advance(app, 58_000)
     expect(resend().textContent?.trim()).toBe('1s')
-    await seconds(1)
+    await advance(app, 1000)
     expect(resend().textContent?.trim()).toBe('重新获取')
-    await tap(resend())
+    await tap(app, resend())
     expect(sends()).toHaveLength(2)
   })
 
   it('refuses a tap during the countdown with "正在发送验证码,请稍候~" and sends nothing', async () => {
     await openCodePage()
-    await seconds(5)
-    await tap(resend())
+    await advance(app, 5000)
+    await tap(app, resend())
     expect(app.platform.lastToast()).toEqual({
       title: '正在发送验证码,请稍候~',
       icon: 'none',
@@ -88,10 +73,10 @@ describe('code page: sending the code', () => {
     })
     expect(app.platform.lastToast()).toEqual({ title: '请稍后再试', icon: 'none', duration: 2000 })
     const release = app.server.hold('GetsmsDriverCaptcha')
-    await tap(resend())
-    await seconds(1)
-    await tap(resend())
-    await tap(resend())
+    await tap(app, resend())
+    await advance(app, 1000)
+    await tap(app, resend())
+    await tap(app, resend())
     expect(sends()).toHaveLength(2)
     release({ data: null })
     await app.settle()
@@ -100,11 +85,11 @@ describe('code page: sending the code', () => {
 
   it('stops the countdown when the page is closed', async () => {
     await openCodePage()
-    await seconds(2)
+    await advance(app, 2000)
     await navigateBack(1)
     await app.settle()
     expect(app.top()).toBe(MOBILE_PAGE)
-    await seconds(1)
+    await advance(app, 1000)
     expect(vi.getTimerCount()).toBe(0)
   })
 })
@@ -116,15 +101,15 @@ describe('code page: the code field', () => {
     ['more than four', '123456', ['1', '2', '3', '4']],
   ])('draws %s in order in the four cells', async (_what, typed, shown) => {
     await openCodePage()
-    await type(codeField(), typed)
+    await fill(app, codeField(), typed)
     expect(cells()).toEqual(shown)
   })
 
   it('empties the cell of a deleted character, and is focused at once', async () => {
     await openCodePage()
     expect(document.activeElement).toBe(codeField())
-    await type(codeField(), '123')
-    await type(codeField(), '12')
+    await fill(app, codeField(), '123')
+    await fill(app, codeField(), '12')
     expect(cells()).toEqual(['1', '2', '', ''])
   })
 })
@@ -147,9 +132,9 @@ describe('code page: the invitation', () => {
     async (_what, sms, storage, shown, typed, sent) => {
       await openCodePage({ sms, storage })
       expect(inviteField() !== null).toBe(shown)
-      if (typed) await type(inviteField()!, typed)
-      await type(codeField(), '4821')
-      await tap(button(app, '登录'))
+      if (typed) await fill(app, inviteField()!, typed)
+      await fill(app, codeField(), '4821')
+      await tap(app, '登录')
       expect(app.server.callsOf('GetDriverloginBySms')).toEqual([
         { mobile: MOBILE, captcha: '4821', inviteCode: sent, cid: '' },
       ])
@@ -158,8 +143,8 @@ describe('code page: the invitation', () => {
 
   it('clears the typed invitation with its clear control', async () => {
     await openCodePage({ sms: { isShowInviteCodeText: 1 } })
-    await type(inviteField()!, '138')
-    await tap(page().querySelector<HTMLButtonElement>('[aria-label="清空邀请码"]')!)
+    await fill(app, inviteField()!, '138')
+    await tap(app, page().querySelector<HTMLButtonElement>('[aria-label="清空邀请码"]')!)
     expect(inviteField()!.value).toBe('')
   })
 
@@ -169,8 +154,8 @@ describe('code page: the invitation', () => {
   ])('a scanned invitation is %s', async (_what, code, kept) => {
     await openCodePage({ storage: { inviteCode: '15800000005' } })
     app.server.answer('GetDriverloginBySms', { code, msg: code === 200 ? '' : '验证码错误', data: SESSION })
-    await type(codeField(), '4821')
-    await tap(button(app, '登录'))
+    await fill(app, codeField(), '4821')
+    await tap(app, '登录')
     expect('inviteCode' in app.platform.dump()).toBe(kept)
   })
 })
@@ -184,8 +169,8 @@ describe('code page: logging in', () => {
       codeFor: mobile,
       script: ({ server }) => server.answer('GetsmsDriverCaptcha', { data: null }),
     })
-    if (code) await type(codeField(), code)
-    await tap(button(app, '登录'))
+    if (code) await fill(app, codeField(), code)
+    await tap(app, '登录')
     expect(app.platform.lastToast()).toEqual(toast)
     expect(app.server.callsOf('GetDriverloginBySms')).toEqual([])
   })
@@ -200,8 +185,8 @@ describe('code page: logging in', () => {
     })
     $changeState({ key: 'businessLicenseCache', val: 'data:image/png;base64,b2xk' })
     const release = app.server.hold('GetDriverloginBySms')
-    await type(codeField(), '4821')
-    await tap(button(app, '登录'))
+    await fill(app, codeField(), '4821')
+    await tap(app, '登录')
     const login = button(app, '登录')
     expect([login.disabled, login.querySelector('.code-page__spinner') !== null]).toEqual([true, true])
     release()
@@ -219,16 +204,16 @@ describe('code page: logging in', () => {
   it("shows the server's refusal and frees the button 1000 ms later", async () => {
     await openCodePage()
     app.server.answer('GetDriverloginBySms', { code: 201, msg: '验证码错误，请重新输入' })
-    await type(codeField(), '0000')
-    await tap(button(app, '登录'))
+    await fill(app, codeField(), '0000')
+    await tap(app, '登录')
     expect(app.platform.lastToast()).toEqual({
       title: '验证码错误，请重新输入',
       icon: 'none',
       duration: 2000,
     })
     expect(button(app, '登录').disabled).toBe(true)
-    await tap(button(app, '登录'))
-    await seconds(1)
+    await tap(app, '登录')
+    await advance(app, 1000)
     expect(button(app, '登录').disabled).toBe(false)
     expect(app.server.callsOf('GetDriverloginBySms')).toHaveLength(1)
     expect(app.top()).toBe(CODE_PAGE)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MountedApp } from '../../support/mountApp'
-import { CODE_PAGE, HALL, MOBILE_PAGE, PROTOCOL, button, openLoginPages, useFakeClock } from './support'
+import { button, fill, tap, useFakeClock } from '../../support/user'
+import { CODE_PAGE, HALL, MOBILE_PAGE, PROTOCOL, openLoginPages } from './support'
 
 let app: MountedApp
 
@@ -22,17 +23,6 @@ const page = () => app.topPage()!
 const numberField = () => page().querySelector<HTMLInputElement>('input[type="tel"]')!
 const toggle = () => page().querySelector<HTMLButtonElement>('[role="checkbox"]')!
 
-async function type(text: string): Promise<void> {
-  numberField().value = text
-  numberField().dispatchEvent(new Event('input'))
-  await app.settle()
-}
-
-async function tap(el: HTMLElement): Promise<void> {
-  el.click()
-  await app.settle()
-}
-
 describe('mobile page', () => {
   it('shows its texts, the +86 prefix and the number field', () => {
     expect(page().textContent).toContain('欢迎登录注册')
@@ -51,16 +41,16 @@ describe('mobile page', () => {
     ['the consent not given', '13912345678', false, '请勾选协议！'],
     ['both wrong: the number is told first', '139', false, '请输入正确的手机号码！'],
   ])('refuses %s with a toast', async (_what, number, agree, toast) => {
-    await type(number)
-    if (agree) await tap(toggle())
-    await tap(button(app, '同意协议并注册/登录'))
+    await fill(app, numberField(), number)
+    if (agree) await tap(app, toggle())
+    await tap(app, '同意协议并注册/登录')
     expect(app.platform.lastToast()).toEqual({ title: toast, icon: 'none', duration: 1000 })
     expect(app.top()).toBe(MOBILE_PAGE)
   })
 
   it('opens the code page for the number once, however quick the second tap', async () => {
-    await type('13912345678')
-    await tap(toggle())
+    await fill(app, numberField(), '13912345678')
+    await tap(app, toggle())
     expect(toggle().getAttribute('aria-checked')).toBe('true')
     const submit = button(app, '同意协议并注册/登录')
     submit.click()
@@ -71,8 +61,8 @@ describe('mobile page', () => {
   })
 
   it('empties the number with the clear control', async () => {
-    await type('139')
-    await tap(page().querySelector<HTMLButtonElement>('[aria-label="清空手机号码"]')!)
+    await fill(app, numberField(), '139')
+    await tap(app, page().querySelector<HTMLButtonElement>('[aria-label="清空手机号码"]')!)
     expect(numberField().value).toBe('')
     expect(page().querySelector('[aria-label="清空手机号码"]')).toBeNull()
   })
@@ -93,11 +83,11 @@ describe('mobile page', () => {
   })
 
   it('lets links open again 500 ms after a link tap', async () => {
-    await tap(button(app, '《隐私政策》'))
+    await tap(app, '《隐私政策》')
     app.platform.shell.pressBack()
     await app.settle()
     await vi.advanceTimersByTimeAsync(500)
-    await tap(button(app, '《服务协议》'))
+    await tap(app, '《服务协议》')
     expect(app.server.callsOf('agreement')).toEqual([{ typeId: 2 }, { typeId: 1 }])
   })
 })

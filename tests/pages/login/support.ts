@@ -1,5 +1,4 @@
 // Opening the login pages above a stand-in cargo hall, the page that asks for the login.
-import { vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { useAppEvent } from '@/app/lifecycle'
 import { navigateTo } from '@/app/navigator'
@@ -24,12 +23,6 @@ const hall = defineComponent({
   },
 })
 
-/** Fake timers that leave setImmediate real, so that the harness can still settle. */
-export function useFakeClock(): void {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.setSystemTime(1718000000000)
-}
-
 /** Starts on the hall (a later launch) and pushes the mobile page, and the code page for `mobile`. */
 export async function openLoginPages(
   options: { storage?: Record<string, unknown>; codeFor?: string; script?: (app: MountedApp) => void } = {},
@@ -50,13 +43,4 @@ export async function openLoginPages(
   if (options.codeFor !== undefined) await navigateTo(`/${CODE_PAGE}?mobile=${options.codeFor}`)
   await app.settle()
   return app
-}
-
-/** The button of the top page that reads `text`. */
-export function button(app: MountedApp, text: string): HTMLButtonElement {
-  const found = [...(app.topPage()?.querySelectorAll('button') ?? [])].find(
-    (el) => el.textContent?.trim() === text,
-  )
-  if (!found) throw new Error(`no button "${text}" on ${app.top()}`)
-  return found
 }

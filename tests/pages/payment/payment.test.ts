@@ -3,18 +3,8 @@ import { navigateTo } from '@/app/navigator'
 import type { PaymentRequest, Result } from '@/platform'
 import { fail, ok } from '../../support/fakePlatform'
 import { mountApp, type MountedApp } from '../../support/mountApp'
-import {
-  HALL,
-  ORDERS,
-  PAYMENT,
-  PAY_SUCCESS,
-  PROTOCOL,
-  STAND_INS,
-  advance,
-  button,
-  tap,
-  useFakeClock,
-} from '../../components/payWindow/support'
+import { advance, button, tap, useFakeClock } from '../../support/user'
+import { HALL, ORDERS, PAYMENT, PAY_SUCCESS, PROTOCOL, STAND_INS } from '../../components/payWindow/support'
 
 const ORDER_INFO = {
   sandboxProvider: 'alipay',
@@ -81,8 +71,7 @@ describe('the payment page', () => {
 
   it('toggles the tick on a tap of the row, and opens an agreement from its title without toggling', async () => {
     await openPayment()
-    ;(page().querySelector('.payment__terms') as HTMLElement).click()
-    await app.settle()
+    await tap(app, page().querySelector<HTMLElement>('.payment__terms'))
     expect(agreeTick().getAttribute('aria-checked')).toBe('false')
     await tap(app, '《货运合同》')
     expect(app.platform.shell.location).toBe(`${PROTOCOL}?id=5`)

@@ -4,6 +4,7 @@ import { navigateTo } from '@/app/navigator'
 import type { MountedApp } from '../../support/mountApp'
 import { mountApp } from '../../support/mountApp'
 import { SHENZHEN_ADDRESS, fail, ok } from '../../support/fakePlatform'
+import { tap } from '../../support/user'
 import { ENTRY, STAND_INS } from './support'
 
 const CITY_PAGE = 'pages/tabbar/supply/citySelect'
@@ -52,10 +53,10 @@ describe('the city page', () => {
     expect(app.server.callsOf('areaList')).toEqual([{}])
     expect(chips()).toEqual(['广州市', '全国', '深圳市'])
     expect(app.platform.dump().locationFlag).toBe(true)
-    rows()
-      .find((row) => row.textContent?.trim() === '厦门市')
-      ?.click()
-    await app.settle()
+    await tap(
+      app,
+      rows().find((row) => row.textContent?.trim() === '厦门市'),
+    )
     expect(choices).toEqual([{ lat: 23.13, lng: 113.26, cityName: '厦门市', typeName: 'destination' }])
     expect(app.stack()).toEqual([ENTRY])
   })
@@ -64,10 +65,7 @@ describe('the city page', () => {
     await openCityPage({ located: false })
     expect(chips()).toEqual(['深圳市', '全国', '深圳市'])
     expect(app.platform.dump().locationFlag).toBeUndefined()
-    ;(
-      app.topPage()?.querySelectorAll<HTMLButtonElement>('.city-select__chip')[1] as HTMLButtonElement
-    ).click()
-    await app.settle()
+    await tap(app, app.topPage()?.querySelectorAll<HTMLButtonElement>('.city-select__chip')[1])
     expect(choices).toEqual([{ lat: '', lng: '', cityName: '全国', typeName: 'destination' }])
   })
 

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { appEvents } from '@/app/events'
 import { AppStore, resetAppStore } from '@/common/store'
 import type { MountedApp } from '../../support/mountApp'
-import { FILTER, HALL, button, openHall, tap } from './support'
+import { button, fill, tap } from '../../support/user'
+import { FILTER, HALL, openHall } from './support'
 
 let app: MountedApp
 let sent: Array<Record<string, unknown>> = []
@@ -38,19 +39,11 @@ const pressed = (title: string) =>
 
 async function choose(title: string, ...options: string[]): Promise<void> {
   for (const option of options) {
-    section(title)
-      .find((b) => b.textContent?.trim() === option)
-      ?.click()
-    await app.settle()
+    await tap(
+      app,
+      section(title).find((b) => b.textContent?.trim() === option),
+    )
   }
-}
-
-async function type(label: string, text: string): Promise<void> {
-  const input = app.topPage()?.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)
-  if (!input) throw new Error(`no field ${label}`)
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await app.settle()
 }
 
 const selected = () =>
@@ -91,8 +84,8 @@ describe('the filter page', () => {
     await choose('装货时间', '明天以后', '今天')
     await choose('发布时间', '由远到近')
     await choose('装货距离', '由近到远')
-    await type('最小重量(吨)', '5')
-    await type('最大重量(吨)', '20.5')
+    await fill(app, '最小重量(吨)', '5')
+    await fill(app, '最大重量(吨)', '20.5')
     expect(pressed('车长（可多选）')).toEqual(['4.2', '9.6', '13'])
     await tap(app, '确认')
     expect(sent).toEqual([
@@ -123,7 +116,7 @@ describe('the filter page', () => {
     await openFilter('整车货源')
     await choose('车型（可多选）', '平板')
     await choose('定金类型', '不退还')
-    await type('最小重量(吨)', '3')
+    await fill(app, '最小重量(吨)', '3')
     await tap(app, '重置')
     expect(sent).toEqual([
       {

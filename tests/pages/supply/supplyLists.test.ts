@@ -4,6 +4,7 @@ import { AppStore, resetAppStore } from '@/common/store'
 import { humanize, todayHumanize } from '@/common/dateUtils'
 import type { MountedApp } from '../../support/mountApp'
 import { SHENZHEN, fail, ok } from '../../support/fakePlatform'
+import { button, pageContext, pageEvent, tap } from '../../support/user'
 import {
   DETAIL,
   FILTER,
@@ -14,15 +15,10 @@ import {
   MESSAGES,
   ROLE,
   TYPES,
-  button,
-  hallContext,
-  hallEvent,
   offer,
   offers,
   openHall,
-  scrollHall,
   signedIn,
-  tap,
 } from './support'
 
 let app: MountedApp
@@ -46,12 +42,12 @@ describe('paging', () => {
     app = await openHall({ script: (s) => s.answerOnce('supplyCenter', { data: offers(15) }, { data: [] }) })
     expect(shownRows()).toHaveLength(15)
     expect(footer()).toBe('上拉显示更多')
-    hallEvent('reachBottom')
+    pageEvent(HALL, 'reachBottom')
     await app.settle()
     expect(askedPages()).toEqual([1, 2])
     expect(shownRows()).toHaveLength(15)
     expect(footer()).toBe('没有更多数据了')
-    hallEvent('reachBottom')
+    pageEvent(HALL, 'reachBottom')
     await app.settle()
     expect(askedPages()).toEqual([1, 2])
   })
@@ -61,10 +57,10 @@ describe('paging', () => {
       script: (s) =>
         s.answerOnce('supplyCenter', { data: offers(15) }, { data: offers(15, 16) }, { data: offers(3, 31) }),
     })
-    hallEvent('reachBottom')
+    pageEvent(HALL, 'reachBottom')
     await app.settle()
     expect(shownRows()).toHaveLength(30)
-    hallEvent('reachBottom')
+    pageEvent(HALL, 'reachBottom')
     await app.settle()
     expect(askedPages()).toEqual([1, 2, 3])
     expect(shownIds().at(-1)).toBe('深圳市南山区33')
@@ -74,7 +70,7 @@ describe('paging', () => {
     app = await openHall({ script: (s) => s.answer('supplyCenter', { data: offers(7) }) })
     expect(shownRows()).toHaveLength(7)
     expect(footer()).toBe('没有更多数据了')
-    hallEvent('reachBottom')
+    pageEvent(HALL, 'reachBottom')
     await app.settle()
     expect(askedPages()).toEqual([1])
   })
@@ -90,15 +86,15 @@ describe('paging', () => {
           { data: offers(2, 16) },
         ),
     })
-    hallEvent('reachBottom')
+    pageEvent(HALL, 'reachBottom')
     await app.settle()
     expect(app.platform.lastToast()).toEqual({ title: '服务器繁忙', icon: 'none', duration: 2000 })
     expect(footer()).toBeNull()
     expect(shownRows()).toHaveLength(15)
-    hallEvent('reachBottom')
+    pageEvent(HALL, 'reachBottom')
     await app.settle()
     expect(app.platform.lastToast()?.title).toBe('操作失败')
-    hallEvent('reachBottom')
+    pageEvent(HALL, 'reachBottom')
     await app.settle()
     expect(askedPages()).toEqual([1, 2, 2, 2])
     expect(shownRows()).toHaveLength(17)
@@ -169,7 +165,7 @@ describe('the request', () => {
     ['全部', 0],
   ])('tab %s sends supplyType %i from page 1 and is marked', async (tab, supplyType) => {
     app = await openHall({ script: (s) => s.answer('supplyCenter', { data: offers(15) }) })
-    hallEvent('reachBottom')
+    pageEvent(HALL, 'reachBottom')
     await app.settle()
     await tap(app, tab)
     expect(lastAsked()).toMatchObject({ page: 1, supplyType })
@@ -216,14 +212,14 @@ describe('the request', () => {
     await app.settle()
     expect(askedPages()).toEqual([1, 1])
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    hallContext().refreshing.value = true
-    hallEvent('pullDownRefresh')
+    pageContext(HALL).refreshing.value = true
+    pageEvent(HALL, 'pullDownRefresh')
     await app.settle()
     expect(askedPages()).toEqual([1, 1])
     vi.advanceTimersByTime(500)
     await app.settle()
     expect(askedPages()).toEqual([1, 1, 1])
-    expect(hallContext().refreshing.value).toBe(false)
+    expect(pageContext(HALL).refreshing.value).toBe(false)
     expect(shownRows()).toHaveLength(15)
   })
 
@@ -355,8 +351,7 @@ describe('opening an offer', () => {
       storage,
       script: (s) => s.answer('supplyCenter', { data: [offer(7, { supplyType })] }),
     })
-    ;(shownRows()[0]?.querySelector('button') as HTMLButtonElement).click()
-    await app.settle()
+    await tap(app, shownRows()[0]?.querySelector('button'))
     expect(app.platform.shell.location).toBe(target)
   })
 
@@ -388,13 +383,13 @@ describe('opening an offer', () => {
   it('fixes the header once the page is scrolled', async () => {
     app = await openHall({ script: (s) => s.answer('supplyCenter', { data: offers(15) }) })
     const header = () => page().querySelector('.hall__head')?.classList.contains('hall__head--fixed')
-    scrollHall(1)
+    pageEvent(HALL, 'pageScroll', { scrollTop: 1 })
     await app.settle()
     expect(header()).toBe(false)
-    scrollHall(2)
+    pageEvent(HALL, 'pageScroll', { scrollTop: 2 })
     await app.settle()
     expect(header()).toBe(true)
-    scrollHall(0)
+    pageEvent(HALL, 'pageScroll', { scrollTop: 0 })
     await app.settle()
     expect(header()).toBe(false)
   })

@@ -1,8 +1,7 @@
 // Opening the cargo hall in the real shell: blank stand-ins for the pages it leads to, scripted
 // answers in place before the hall loads, and a few list rows to answer with.
 import { defineComponent, h } from 'vue'
-import { runHooks } from '@/app/lifecycle'
-import { navState, switchTab } from '@/app/navigator'
+import { switchTab } from '@/app/navigator'
 import type { SupplyListItem } from '@/common/api'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 import type { FakeServer } from '../../support/fakeServer'
@@ -83,34 +82,4 @@ export async function openHall(options: OpenOptions = {}): Promise<MountedApp> {
 
 export function signedIn(step: number | string = '3'): Record<string, unknown> {
   return { userLogin: { token: 'tk-1' }, certStep: { character: 'selfdriver', step } }
-}
-
-export function hallContext() {
-  const entry = navState.tabs.find((tab) => tab.def.path === HALL)
-  if (!entry) throw new Error('the hall is not open')
-  return entry.ctx
-}
-
-/** Runs a lifecycle event of the hall, as its page host would. */
-export function hallEvent(kind: 'reachBottom' | 'pullDownRefresh'): void {
-  runHooks(hallContext(), kind)
-}
-
-export function scrollHall(scrollTop: number): void {
-  runHooks(hallContext(), 'pageScroll', { scrollTop })
-}
-
-/** A button of the page on top by its text or accessible name. */
-export function button(app: MountedApp, name: string): HTMLButtonElement {
-  const buttons = [...(app.topPage()?.querySelectorAll<HTMLButtonElement>('button') ?? [])]
-  const found = buttons.find(
-    (b) => b.getAttribute('aria-label') === name || (b.textContent ?? '').trim() === name,
-  )
-  if (!found) throw new Error(`no button "${name}" on ${app.top()}`)
-  return found
-}
-
-export async function tap(app: MountedApp, name: string): Promise<void> {
-  button(app, name).click()
-  await app.settle()
 }

@@ -4,20 +4,8 @@ import type { SupplyDetailRecord } from '@/common/api'
 import qrCode from '@/components/widgets/qrCode.vue'
 import { SHENZHEN } from '../../support/fakePlatform'
 import type { MountedApp } from '../../support/mountApp'
-import {
-  CONSIGNOR,
-  DETAIL,
-  LTL_DETAIL,
-  SHARE_BASE,
-  hasButton,
-  openPage,
-  pieces,
-  record,
-  rowsOf,
-  stop,
-  tap,
-  useFakeClock,
-} from './support'
+import { hasButton, tap, useFakeClock } from '../../support/user'
+import { CONSIGNOR, DETAIL, LTL_DETAIL, SHARE_BASE, openPage, pieces, record, rowsOf, stop } from './support'
 
 let app: MountedApp
 
@@ -121,8 +109,7 @@ describe('the consignor page', () => {
     expect(page().querySelector('.offer__price')?.textContent).toBe('出价: ￥3500')
     await tap(app, '拨打货主电话')
     expect(app.platform.phoneCalls).toEqual(['13900000001'])
-    ;(page().querySelector('.offer') as HTMLButtonElement).click()
-    await app.settle()
+    await tap(app, page().querySelector<HTMLElement>('.offer'))
     expect(app.top()).toBe(DETAIL)
   })
 

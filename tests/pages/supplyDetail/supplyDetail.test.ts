@@ -5,6 +5,7 @@ import qrCode from '@/components/widgets/qrCode.vue'
 import type { Position, Result } from '@/platform'
 import { SHENZHEN, fail, ok } from '../../support/fakePlatform'
 import type { MountedApp } from '../../support/mountApp'
+import { advance, fill, hasButton, pageContext, pageEvent, tap, useFakeClock } from '../../support/user'
 import {
   CAR_LIST,
   DETAIL,
@@ -13,19 +14,12 @@ import {
   PAYMENT,
   PROTOCOL,
   SHARE_BASE,
-  advance,
   clean,
-  hasButton,
   openPage,
-  pageContext,
   pieces,
-  pageEvent,
   record,
   rowsOf,
-  scrollPage,
   stop,
-  tap,
-  useFakeClock,
 } from './support'
 
 let app: MountedApp
@@ -139,10 +133,10 @@ describe('what the page shows', () => {
   it('turns the header solid once scrolled further than 10', async () => {
     await open()
     const header = () => page().querySelector('.detail__head') as HTMLElement
-    scrollPage(DETAIL, 10)
+    pageEvent(DETAIL, 'pageScroll', { scrollTop: 10 })
     await app.settle()
     expect(header().classList).not.toContain('detail__head--solid')
-    scrollPage(DETAIL, 11)
+    pageEvent(DETAIL, 'pageScroll', { scrollTop: 11 })
     await app.settle()
     expect(header().classList).toContain('detail__head--solid')
   })
@@ -234,8 +228,7 @@ describe('what the page shows', () => {
     expect(clean(page().querySelector('.explain')?.textContent)).toBe(
       '订金支付到平台用于订货订金，司机点击“开始运输”后，订金支付给货主。查看',
     )
-    ;(page().querySelector('.explain') as HTMLElement).click()
-    await app.settle()
+    await tap(app, page().querySelector<HTMLElement>('.explain'))
     expect(app.top()).toBe(PROTOCOL)
     expect(app.platform.shell.location).toBe(`${PROTOCOL}?id=4`)
   })
@@ -306,9 +299,7 @@ describe('the quote dialog', () => {
   const dialogOpen = () => dialog().closest<HTMLElement>('.van-popup')?.style.display !== 'none'
 
   async function quoteWith(text: string): Promise<void> {
-    input().value = text
-    input().dispatchEvent(new Event('input'))
-    await app.settle()
+    await fill(app, input(), text)
     dialog().querySelector('form')?.dispatchEvent(new Event('submit'))
     await app.settle()
   }

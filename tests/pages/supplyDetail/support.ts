@@ -1,9 +1,7 @@
 // Opening the cargo detail pages in the real shell: blank stand-ins for the pages they lead to,
-// a full detail record to answer with, and the page's own lifecycle events.
-import { vi } from 'vitest'
+// and a full detail record to answer with.
 import { defineComponent, h } from 'vue'
-import { runHooks } from '@/app/lifecycle'
-import { navState, navigateTo } from '@/app/navigator'
+import { navigateTo } from '@/app/navigator'
 import type { SupplyDetailRecord, SupplyStop } from '@/common/api'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 import type { FakePlatform } from '../../support/fakePlatform'
@@ -84,17 +82,6 @@ export function record(changes: Partial<SupplyDetailRecord> = {}): SupplyDetailR
   }
 }
 
-/** Fake timers that leave setImmediate real, so that the harness can still settle. */
-export function useFakeClock(): void {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.setSystemTime(1_718_000_000_000)
-}
-
-export async function advance(app: MountedApp, ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await app.settle()
-}
-
 export interface OpenOptions {
   /** Answers set before the page loads; by default every load answers `record()`. */
   script?: (server: FakeServer, platform: FakePlatform) => void
@@ -115,45 +102,6 @@ export async function openPage(path: string, options: OpenOptions = {}): Promise
   await navigateTo(`/${path}?${options.query ?? 'billId=20001'}`)
   await app.settle()
   return app
-}
-
-export function pageContext(path: string) {
-  const entry = [...navState.stack].reverse().find((e) => e.def.path === path)
-  if (!entry) throw new Error(`${path} is not open`)
-  return entry.ctx
-}
-
-export function pageEvent(path: string, kind: 'pullDownRefresh'): void {
-  runHooks(pageContext(path), kind)
-}
-
-export function scrollPage(path: string, scrollTop: number): void {
-  runHooks(pageContext(path), 'pageScroll', { scrollTop })
-}
-
-/** Every button of the page on top and of the windows it opened. */
-function buttons(): HTMLButtonElement[] {
-  return [...document.body.querySelectorAll<HTMLButtonElement>('button')].filter(
-    (b) => !b.closest('[aria-hidden="true"]') && b.closest('[style*="display: none"]') === null,
-  )
-}
-
-/** A visible button by its text or accessible name. */
-export function button(app: MountedApp, name: string): HTMLButtonElement {
-  const found = buttons().find(
-    (b) => b.getAttribute('aria-label') === name || (b.textContent ?? '').trim() === name,
-  )
-  if (!found) throw new Error(`no button "${name}" on ${app.top()}`)
-  return found
-}
-
-export function hasButton(_app: MountedApp, name: string): boolean {
-  return buttons().some((b) => b.getAttribute('aria-label') === name || (b.textContent ?? '').trim() === name)
-}
-
-export async function tap(app: MountedApp, name: string): Promise<void> {
-  button(app, name).click()
-  await app.settle()
 }
 
 /** Text with its runs of white space made one blank. */

@@ -6,7 +6,8 @@ import addressMapWindow from '@/components/specWindow/addressMapWindow.vue'
 import goodsInfoWindow from '@/components/specWindow/goodsInfoWindow.vue'
 import type { GoodsInfoSku, MapStop } from '@/components/specWindow/detailWindows'
 import { mountApp, type MountedApp } from '../../support/mountApp'
-import { HALL, STAND_INS, button, rowsOf, tap } from './support'
+import { button, tap } from '../../support/user'
+import { HALL, STAND_INS, rowsOf } from './support'
 
 // The order detail places both windows; a stand-in does the same here.
 const ORDER_DETAIL = 'pages/tabbar/mine/Order/OrderDetail'
@@ -64,8 +65,7 @@ describe('the map window', () => {
   it('navigates to the chosen stop, its coordinates read as numbers, and closes', async () => {
     await place([stopAt('南山区', 22.5, 113.9), stopAt('龙岗区', '22.7', '114.2')])
     await tap(app, '地址')
-    radios()[1]?.click()
-    await app.settle()
+    await tap(app, radios()[1])
     await tap(app, '开始导航')
     expect(app.platform.mapsOpened).toEqual([
       { latitude: 22.7, longitude: 114.2, name: '广东省-深圳市-龙岗区', address: '龙岗区大道1号' },
@@ -139,8 +139,7 @@ describe('the cargo window', () => {
     await tap(app, '车货')
     expect(shown('.goods-window')).toBe(true)
     expect(button(app, '关闭')).toBeTruthy()
-    document.querySelector<HTMLButtonElement>(control)?.click()
-    await app.settle()
+    await tap(app, document.querySelector<HTMLButtonElement>(control))
     expect(shown('.goods-window')).toBe(false)
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { exitReason } from '@/app/exit'
 import startPage from '@/pages/index/index.vue'
@@ -29,6 +29,11 @@ async function launch(storage: Record<string, unknown> = {}): Promise<MountedApp
   return app
 }
 
+// The guide's chunk is fetched on a first launch; have its module compiled before the first test, so
+// that the wait for the guide is not a wait for the transform of a cold test worker.
+beforeAll(async () => {
+  await import('@/components/launchGuide/launchGuide.vue')
+})
 beforeEach(() => useFakeClock())
 afterEach(() => {
   app?.unmount()

@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import './assets/styles/tokens.css'
 import App from './App.vue'
 import { installApp } from './app/install'
 import { registerPageComponent } from './app/navigator'

@@ -1,7 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { resetSandbox } from './support/session'
+import { loadEnv } from 'vite'
+import { buildWorld } from '../server/world/index'
+import { laterLaunch, resetSandbox } from './support/session'
 
 const HALL = 'pages/tabbar/supply/supplyLists'
+const DETAIL = 'pages/tabbar/supply/supplyDetail'
+const OFFER = buildWorld(loadEnv('sandbox', process.cwd(), 'VITE_').VITE_IMAGE_HOST ?? '').cargo[0]!
 const CODE_PAGE = 'pages/Login/Login'
 const NEW_MOBILE = '13912345678'
 /** A seeded account that is certified already. */
@@ -10,11 +14,6 @@ const KNOWN_MOBILE = '13800000002'
 const pageOf = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`)
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => window.localStorage.getItem(`carrier:${name}`), key)
-
-/** A later launch: the guide was passed before. */
-async function passedGuide(page: Page): Promise<void> {
-  await page.addInitScript(() => window.localStorage.setItem('carrier:launchFlag', 'true'))
-}
 
 /** Swipes the guide one picture on with a finger, right to left. */
 async function swipeLeft(page: Page): Promise<void> {
@@ -90,7 +89,7 @@ test('"不同意并退出" leaves for an exit screen that says why and starts ag
 })
 
 test('a new mobile signs in with the code from the sandbox and comes back to the hall', async ({ page }) => {
-  await passedGuide(page)
+  await laterLaunch(page)
   const codePage = await openCodePage(page, NEW_MOBILE)
   await expect(codePage.getByLabel('邀请码')).toBeVisible()
   const code = await smsCode(page, NEW_MOBILE)
@@ -106,7 +105,7 @@ test('a new mobile signs in with the code from the sandbox and comes back to the
 })
 
 test("a wrong code shows the server's refusal and the page stays", async ({ page }) => {
-  await passedGuide(page)
+  await laterLaunch(page)
   const codePage = await openCodePage(page, KNOWN_MOBILE)
   await expect(codePage.getByLabel('邀请码')).toHaveCount(0)
   const code = await smsCode(page, KNOWN_MOBILE)
@@ -119,7 +118,7 @@ test("a wrong code shows the server's refusal and the page stays", async ({ page
 })
 
 test('the countdown refuses a second sending', async ({ page }) => {
-  await passedGuide(page)
+  await laterLaunch(page)
   const sendings: string[] = []
   page.on('request', (request) => {
     if (request.url().endsWith('/api/driver/sms')) sendings.push(request.url())
@@ -153,6 +152,7 @@ test('an agreement from the server is shown without its scripts, under its title
       },
     },
   })
+  await laterLaunch(page)
   await page.goto('/#/pages/tabbar/mine/protocol?id=1')
   const agreement = pageOf(page, 'pages/tabbar/mine/protocol')
   await expect(agreement.getByRole('heading', { name: '用户协议', level: 1 })).toBeVisible()
@@ -161,4 +161,48 @@ test('an agreement from the server is shown without its scripts, under its title
   await agreement.getByText('坏链接').click()
   await expect(agreement.locator('article img, article svg, article iframe, article script')).toHaveCount(0)
   expect(dialogs).toEqual([])
+})
+
+test('a first launch at a linked page asks for consent before the page and its position', async ({
+  page,
+}) => {
+  await page.context().grantPermissions(['geolocation'])
+  await page.context().setGeolocation({ latitude: 22.55, longitude: 114.05 })
+  // Counts the position requests the app makes.
+  await page.addInitScript(() => {
+    const geolocation = navigator.geolocation
+    const ask = geolocation.getCurrentPosition.bind(geolocation)
+    const seen = window as unknown as { positionAsks: number }
+    seen.positionAsks = 0
+    geolocation.getCurrentPosition = (...args) => {
+      seen.positionAsks++
+      ask(...args)
+    }
+  })
+  const positionAsks = () => page.evaluate(() => (window as unknown as { positionAsks: number }).positionAsks)
+  const link = `${DETAIL}?billId=${OFFER.billId}`
+  await page.goto(`/#/${link}`)
+  const sheet = page.getByRole('dialog', { name: '服务与隐私协议' })
+  await expect(sheet).toBeVisible()
+  await expect(pageOf(page, DETAIL)).toHaveCount(0)
+  expect(await positionAsks()).toBe(0)
+
+  await sheet.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(pageOf(page, DETAIL)).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`#/${link.replace('?', '\\?')}$`))
+  await expect.poll(positionAsks).toBeGreaterThan(0)
+  expect(await stored(page, 'launchFlag')).toBeNull()
+})
+
+test('a login after a reload on the code page lands on the cargo hall', async ({ page }) => {
+  await laterLaunch(page)
+  await openCodePage(page, KNOWN_MOBILE)
+  await page.reload()
+  const codePage = pageOf(page, CODE_PAGE)
+  await expect(page.getByText('发送成功!')).toBeVisible()
+  await codePage.getByLabel('验证码').fill(await smsCode(page, KNOWN_MOBILE))
+  await codePage.getByRole('button', { name: '登录' }).click()
+  await expect(pageOf(page, HALL)).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`#/${HALL}$`))
+  await expect(codePage).toHaveCount(0)
 })

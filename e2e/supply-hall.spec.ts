@@ -6,7 +6,7 @@ import { loadEnv } from 'vite'
 import forge from 'node-forge'
 import { buildWorld } from '../server/world/index'
 import { SEEDED } from '../server/world/seed'
-import { resetSandbox, signInAs } from './support/session'
+import { laterLaunch, resetSandbox, signInAs } from './support/session'
 
 const HALL = 'pages/tabbar/supply/supplyLists'
 const FILTER = 'pages/tabbar/supply/specFilter'
@@ -62,8 +62,9 @@ async function withStep(page: Page, character: string, step: number | string): P
   )
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
+  await laterLaunch(page)
 })
 
 test('shows page 1 and loads page 2 at the bottom', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Request } from '@playwright/test'
-import { resetSandbox } from './support/session'
+import { laterLaunch, resetSandbox } from './support/session'
 
 // The app's real requests reach the sandbox, which opens and checks each envelope as the platform's
 // server does: a good one is answered, a tampered or replayed one is refused.
@@ -9,6 +9,7 @@ test.beforeEach(async ({ request }) => resetSandbox(request))
 
 async function openAgreement(page: import('@playwright/test').Page): Promise<Request> {
   const requestSeen = page.waitForRequest((req) => req.url().includes(AGREEMENT))
+  await laterLaunch(page)
   await page.goto('/#/pages/tabbar/mine/protocol?id=1')
   return requestSeen
 }

@@ -1,8 +1,9 @@
 // The page stack. Every page on the stack stays mounted (hidden when not on top); tab pages are
 // mounted once and kept for the whole run. Navigations run one after another, in call order.
 import { markRaw, shallowReactive, type Component } from 'vue'
-import { ENTRY_PAGE, findPage, isRootPage, isTabPage, type PageDef } from '@/pages'
+import { CARGO_HALL, ENTRY_PAGE, findPage, isRootPage, isTabPage, type PageDef } from '@/pages'
 import { platform } from '@/platform'
+import { hasConsent, holdUntilConsent, resetConsent, takeConsent } from './consent'
 import { createPageContext, setPageTop, type PageContext, type PageQuery } from './lifecycle'
 
 export interface PageEntry {
@@ -182,13 +183,23 @@ export function reLaunch(url: string): Promise<boolean> {
   })
 }
 
-/** Closes the top `delta` pages (at most down to the bottom page). */
+/**
+ * Closes the top `delta` pages. A stack that holds no page below them (the app was opened at a
+ * page in the middle of a road, or reloaded there) ends at the cargo hall instead, so that a road
+ * that goes back always lands somewhere.
+ */
 export function navigateBack(delta = 1): Promise<boolean> {
   return serial(async () => {
     const stack = navState.stack
-    if (stack.length <= 1) return fail('back', 'no page to go back to')
-    const keep = Math.max(1, stack.length - Math.max(1, Math.floor(delta) || 1))
-    commit(stack.slice(0, keep), false)
+    const count = Math.max(1, Math.floor(delta) || 1)
+    if (count < stack.length) {
+      commit(stack.slice(0, stack.length - count), false)
+      return true
+    }
+    const hall = resolveTarget(CARGO_HALL)
+    const entry = hall && (await tabEntry(hall))
+    if (!entry) return fail('back', 'no page to go back to')
+    commit([entry], false)
     return true
   })
 }
@@ -216,7 +227,7 @@ const OUTSIDE_PATH = /^[a-z][a-z0-9+.-]*:|^\/\/|\\/i
 /**
  * Opens an in-app path that came from outside (a push tap, a banner, a link): a tab page is
  * switched to, another registered page pushed; anything else (an address, "//", "..", an
- * unregistered path) opens nothing.
+ * unregistered path) opens nothing. Before the user's consent the path waits for it.
  */
 export function openInAppPath(path: string): Promise<boolean> {
   const text = path.trim()
@@ -226,19 +237,44 @@ export function openInAppPath(path: string): Promise<boolean> {
   }
   const target = resolveTarget(text)
   if (!target) return Promise.resolve(fail(path, 'not a page of this app'))
+  if (!hasConsent()) {
+    holdUntilConsent(text)
+    return Promise.resolve(false)
+  }
   return isTabPage(target.def.path) ? switchTab(target.def.path) : navigateTo(text)
 }
 
-/** Opens the app where the address bar points, or at the entry page. */
+/** An address the app is opened at, held until consent when the user has not given it yet. */
+function consentHolds(location: string): boolean {
+  if (hasConsent()) return false
+  const target = resolveTarget(location)
+  if (target && target.def.path !== ENTRY_PAGE) holdUntilConsent(location)
+  return true
+}
+
+/**
+ * Opens the app where the address bar points, or at the entry page. On a first launch the entry
+ * page asks for consent before any page the address names is opened (see openAfterConsent).
+ */
 export async function startNavigation(): Promise<void> {
   const shell = platform().shell
   shell.onBackKey(handleBackKey)
   shell.onLocationChange((location) => {
+    if (consentHolds(location)) return
     void reLaunch(location).then((ok) => ok || reLaunch(ENTRY_PAGE))
   })
   const initial = shell.initialLocation()
-  if (initial && (await reLaunch(initial))) return
+  if (initial && !consentHolds(initial) && (await reLaunch(initial))) return
   await reLaunch(ENTRY_PAGE)
+}
+
+/**
+ * The user agreed: opens the address that waited for the consent, alone on the stack, as a launch
+ * at it would. Answers false when none waited (or it cannot be opened), so the caller carries on.
+ */
+export async function openAfterConsent(): Promise<boolean> {
+  const link = takeConsent()
+  return link ? reLaunch(link) : false
 }
 
 /** Resolves once every navigation asked for so far has ended. */
@@ -251,4 +287,5 @@ export function resetNavigation(): void {
   navState.stack = []
   navState.tabs = []
   extraPages.clear()
+  resetConsent()
 }

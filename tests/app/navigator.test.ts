@@ -42,7 +42,7 @@ const pages = {
 let app: MountedApp
 async function start(location = '') {
   log = []
-  app = await mountApp({ pages, location })
+  app = await mountApp({ pages, location, storage: { launchFlag: true } })
   return app
 }
 
@@ -126,6 +126,26 @@ describe('page stack', () => {
     expect(app.stack()).toEqual([ENTRY])
     expect(warn).toHaveBeenCalled()
   })
+
+  it.each([
+    ['a launch at the code page, back 2', [CODE], 2, [HALL]],
+    ['a launch at the mobile page, then the code page, back 2', [LOGIN, CODE], 2, [HALL]],
+    ['a launch at a detail page, back 1', [DETAIL], 1, [HALL]],
+    ['a launch at a detail page, then three pages, back 5', [DETAIL, FILTER, LOGIN, CODE], 5, [HALL]],
+    ['a stack deep enough, back 2', [DETAIL, FILTER, LOGIN, CODE], 2, [DETAIL, FILTER]],
+  ])(
+    'goes back as far as the stack holds and lands on the cargo hall: %s',
+    async (_case, opened, delta, after) => {
+      const [first, ...pushed] = opened
+      await start(first)
+      for (const path of pushed) await navigateTo(path)
+      expect(app.stack()).toEqual(opened)
+      expect(await navigateBack(delta)).toBe(true)
+      await app.settle()
+      expect(app.stack()).toEqual(after)
+      expect(app.platform.shell.location).toBe(after.at(-1))
+    },
+  )
 
   it('stops listening to app-wide events once a page is closed', async () => {
     await start()

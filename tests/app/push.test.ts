@@ -15,7 +15,10 @@ afterEach(() => {
 })
 
 async function start() {
-  app = await mountApp({ pages: { [ENTRY]: page, [DETAIL]: page, [LOGIN]: page, [HALL]: page } })
+  app = await mountApp({
+    pages: { [ENTRY]: page, [DETAIL]: page, [LOGIN]: page, [HALL]: page },
+    storage: { launchFlag: true },
+  })
   vi.useFakeTimers()
 }
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { exitReason } from '@/app/exit'
+import { onLoad } from '@/app/lifecycle'
+import { platform } from '@/platform'
 import startPage from '@/pages/index/index.vue'
 import protocol from '@/pages/tabbar/mine/protocol.vue'
 import { mountApp, type MountedApp } from '../support/mountApp'
@@ -9,16 +11,35 @@ import { advance, button, tap, useFakeClock } from '../support/user'
 const ENTRY = 'pages/index/index'
 const HALL = 'pages/tabbar/supply/supplyLists'
 const PROTOCOL = 'pages/tabbar/mine/protocol'
+const DETAIL = 'pages/tabbar/supply/supplyDetail'
+const LINK = `${DETAIL}?billId=7`
+
+/** A stand-in page; the linked one, like the cargo pages, asks for the position as it loads. */
+function stubPage(text: string, loaded?: (query: Record<string, string>) => void) {
+  return defineComponent({
+    setup() {
+      if (loaded) onLoad(loaded)
+      return () => h('p', text)
+    },
+  })
+}
+
+const detailLoads: string[] = []
 const pages = {
   [ENTRY]: startPage,
-  [HALL]: defineComponent({ render: () => h('p', '货源大厅') }),
+  [HALL]: stubPage('货源大厅'),
   [PROTOCOL]: protocol,
+  [DETAIL]: stubPage('货源详情', (query) => {
+    detailLoads.push(query.billId ?? '')
+    void platform().getPosition()
+  }),
 }
 
 let app: MountedApp
 
-async function launch(storage: Record<string, unknown> = {}): Promise<MountedApp> {
-  app = await mountApp({ pages, storage })
+async function launch(storage: Record<string, unknown> = {}, location = ''): Promise<MountedApp> {
+  detailLoads.length = 0
+  app = await mountApp({ pages, storage, location, firstLaunch: !storage.launchFlag })
   app.server.answer('agreement', { data: { content: '<p>协议正文</p>' } })
   await app.settle()
   // The guide is a chunk of its own, fetched on a first launch only.
@@ -146,5 +167,44 @@ describe('start page, first launch', () => {
     expect(exitReason.value).toBe('')
     expect(app.stack()).toEqual([ENTRY])
     expect(sheetShown()).toBe(true)
+  })
+})
+
+describe('start page, a launch at a linked page', () => {
+  it('on a first launch asks for consent before the page, which opens on "同意"', async () => {
+    await launch({}, LINK)
+    expect(app.stack()).toEqual([ENTRY])
+    expect(sheetShown()).toBe(true)
+    expect([detailLoads, app.platform.positionCalls]).toEqual([[], 0])
+    await tap(one('同意'))
+    expect(app.stack()).toEqual([DETAIL])
+    expect(app.platform.shell.location).toBe(LINK)
+    expect([detailLoads, app.platform.positionCalls]).toEqual([['7'], 1])
+    // The consent is not stored: only the guide's own button sets the launch flag.
+    expect(app.platform.dump()).toEqual({})
+  })
+
+  it('holds an address opened while the sheet is up, and a tapped notification, the last one winning', async () => {
+    await launch({}, LINK)
+    app.platform.shell.open(`${DETAIL}?billId=8`)
+    app.platform.push({ type: 'click', data: { payload: { page: `/${DETAIL}?billId=9` } } })
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.settle()
+    expect([app.stack(), detailLoads, app.platform.positionCalls]).toEqual([[ENTRY], [], 0])
+    await tap(one('同意'))
+    expect([app.stack(), detailLoads]).toEqual([[DETAIL], ['9']])
+  })
+
+  it('"不同意并退出" opens nothing', async () => {
+    await launch({}, LINK)
+    await tap(one('不同意并退出'))
+    expect([app.platform.exits, app.stack(), detailLoads]).toEqual([1, [ENTRY], []])
+  })
+
+  it('on a later launch opens the linked page at once', async () => {
+    await launch({ launchFlag: true }, LINK)
+    expect(app.stack()).toEqual([DETAIL])
+    expect(detailLoads).toEqual(['7'])
+    expect(shell().querySelector('.guide')).toBeNull()
   })
 })

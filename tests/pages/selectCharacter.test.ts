@@ -10,6 +10,7 @@ import { tap, useFakeClock } from '../support/user'
 const MINE = 'pages/tabbar/mine/mine'
 const ROLE = 'pages/tabbar/mine/SelectCharacter'
 const IDENTITY = 'pages/tabbar/mine/UserCertification'
+const HALL = 'pages/tabbar/supply/supplyLists'
 const STEP = { character: 'company', step: '1' }
 
 let app: MountedApp
@@ -25,14 +26,21 @@ function stub(text: string) {
   })
 }
 
-const pages = { [MINE]: stub('个人中心'), [ROLE]: SelectCharacter, [IDENTITY]: stub('实名认证') }
+const pages = {
+  [MINE]: stub('个人中心'),
+  [ROLE]: SelectCharacter,
+  [IDENTITY]: stub('实名认证'),
+  [HALL]: stub('货源大厅'),
+}
 
-async function openRoles(query = ''): Promise<MountedApp> {
+/** Opens the role page over my page, or, with `reloaded`, alone (the page was reloaded). */
+async function openRoles(query = '', reloaded = false): Promise<MountedApp> {
   refreshed = 0
-  app = await mountApp({ pages, location: MINE, storage: { userLogin: { token: 'tok-1' } } })
+  const location = reloaded ? `${ROLE}${query}` : MINE
+  app = await mountApp({ pages, location, storage: { userLogin: { token: 'tok-1' } } })
   app.server.answer('changeCharacter', { data: null })
   app.server.answer('certificationStep', { data: STEP })
-  await navigateTo(`/${ROLE}${query}`)
+  if (!reloaded) await navigateTo(`/${ROLE}${query}`)
   await app.settle()
   return app
 }
@@ -107,6 +115,14 @@ describe('role page with isAmend', () => {
     expect(refreshed).toBe(1)
     expect(app.stack()).toEqual([MINE])
     expect(AppStore.character).toBe('company')
+  })
+
+  it('lands on the cargo hall after a reload on the role page, where no page is below it', async () => {
+    await openRoles('?isAmend=true', true)
+    expect(app.stack()).toEqual([ROLE])
+    await tap('我是个体车主')
+    expect(app.server.callsOf('changeCharacter')).toEqual([{ character: 'selfdriver' }])
+    expect(app.stack()).toEqual([HALL])
   })
 
   it('shows a refusal, puts the previous role back and stays', async () => {

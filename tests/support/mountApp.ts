@@ -17,6 +17,11 @@ import { createFakeServer, type FakeServer } from './fakeServer'
 export interface MountOptions extends FakePlatformOptions {
   /** Fixture pages registered under registry paths for this test. */
   pages?: Record<string, Component>
+  /**
+   * An app opened at a `location` is on a later launch (the launch flag is stored, so the page
+   * opens at once) unless this is set: then the start page asks for consent first.
+   */
+  firstLaunch?: boolean
 }
 
 export interface MountedApp {
@@ -42,7 +47,10 @@ export async function mountApp(options: MountOptions = {}): Promise<MountedApp> 
   for (const [path, component] of Object.entries(options.pages ?? {})) {
     registerPageComponent(path, async () => ({ default: component }))
   }
-  const platform = createFakePlatform(options)
+  const laterLaunch = !!options.location && !options.firstLaunch
+  const platform = createFakePlatform(
+    laterLaunch ? { ...options, storage: { launchFlag: true, ...options.storage } } : options,
+  )
   const server = createFakeServer(platform)
   const host = document.createElement('div')
   document.body.appendChild(host)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack } from '@/app/navigator'
+import { navigateBack, navigateTo } from '@/app/navigator'
 import { AppStore, $changeState, resetAppStore } from '@/common/store'
 import type { MountedApp } from '../../support/mountApp'
 import { advance, button, fill, tap, useFakeClock } from '../../support/user'
@@ -17,11 +17,16 @@ afterEach(() => {
 })
 
 async function openCodePage(
-  options: { storage?: Record<string, unknown>; sms?: Record<string, unknown> | null } = {},
+  options: {
+    storage?: Record<string, unknown>
+    sms?: Record<string, unknown> | null
+    reloadedAt?: string
+  } = {},
 ): Promise<MountedApp> {
   app = await openLoginPages({
     storage: options.storage,
     codeFor: MOBILE,
+    reloadedAt: options.reloadedAt,
     script: ({ server }) => {
       server.answer('GetsmsDriverCaptcha', { data: options.sms ?? { isShowInviteCodeText: 0 } })
       server.answer('GetDriverloginBySms', { data: SESSION })
@@ -200,6 +205,24 @@ describe('code page: logging in', () => {
     expect(heard.refreshData).toBe(1)
     expect(app.stack()).toEqual([HALL])
   })
+
+  it.each([
+    ['the code page', [`${CODE_PAGE}?mobile=${MOBILE}`]],
+    ['the mobile page, then opened the code page', [MOBILE_PAGE, `${CODE_PAGE}?mobile=${MOBILE}`]],
+  ])(
+    'lands on the cargo hall after a reload on %s, where two pages back do not exist',
+    async (_case, road) => {
+      const [reloadedAt, ...pushed] = road
+      await openCodePage({ reloadedAt })
+      for (const path of pushed) await navigateTo(`/${path}`)
+      await app.settle()
+      expect(app.top()).toBe(CODE_PAGE)
+      await type(codeField(), '4821')
+      await tap(button(app, '登录'))
+      expect(app.platform.dump().userLogin).toEqual(SESSION)
+      expect(app.stack()).toEqual([HALL])
+    },
+  )
 
   it("shows the server's refusal and frees the button 1000 ms later", async () => {
     await openCodePage()

@@ -23,9 +23,17 @@ const hall = defineComponent({
   },
 })
 
-/** Starts on the hall (a later launch) and pushes the mobile page, and the code page for `mobile`. */
+/**
+ * Starts on the hall (a later launch) and pushes the mobile page, and the code page for `mobile`;
+ * or, with `reloadedAt`, opens the app at that address alone (the page was reloaded there).
+ */
 export async function openLoginPages(
-  options: { storage?: Record<string, unknown>; codeFor?: string; script?: (app: MountedApp) => void } = {},
+  options: {
+    storage?: Record<string, unknown>
+    codeFor?: string
+    reloadedAt?: string
+    script?: (app: MountedApp) => void
+  } = {},
 ): Promise<MountedApp> {
   heard.refreshData = 0
   const app = await mountApp({
@@ -37,8 +45,13 @@ export async function openLoginPages(
       [PROTOCOL]: protocol,
     },
     storage: { launchFlag: true, ...options.storage },
+    location: options.reloadedAt,
   })
   options.script?.(app)
+  if (options.reloadedAt !== undefined) {
+    await app.settle()
+    return app
+  }
   await navigateTo(`/${MOBILE_PAGE}`)
   if (options.codeFor !== undefined) await navigateTo(`/${CODE_PAGE}?mobile=${options.codeFor}`)
   await app.settle()

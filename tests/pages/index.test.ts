@@ -44,7 +44,8 @@ async function launch(storage: Record<string, unknown> = {}, location = ''): Pro
   await app.settle()
   // The guide is a chunk of its own, fetched on a first launch only.
   if (!storage.launchFlag) {
-    await vi.waitFor(() => expect(shell().querySelector('.guide')).not.toBeNull())
+    // Its first import can take a while when every worker is busy.
+    await vi.waitFor(() => expect(shell().querySelector('.guide')).not.toBeNull(), { timeout: 10_000 })
     await app.settle()
   }
   return app

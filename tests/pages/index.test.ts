@@ -177,7 +177,7 @@ describe('start page, a launch at a linked page', () => {
     expect(app.stack()).toEqual([ENTRY])
     expect(sheetShown()).toBe(true)
     expect([detailLoads, app.platform.positionCalls]).toEqual([[], 0])
-    await tap(one('同意'))
+    await tapAndWait(one('同意'))
     expect(app.stack()).toEqual([DETAIL])
     expect(app.platform.shell.location).toBe(LINK)
     expect([detailLoads, app.platform.positionCalls]).toEqual([['7'], 1])
@@ -189,16 +189,15 @@ describe('start page, a launch at a linked page', () => {
     await launch({}, LINK)
     app.platform.shell.open(`${DETAIL}?billId=8`)
     app.platform.push({ type: 'click', data: { payload: { page: `/${DETAIL}?billId=9` } } })
-    await vi.advanceTimersByTimeAsync(2000)
-    await app.settle()
+    await advance(app, 2000)
     expect([app.stack(), detailLoads, app.platform.positionCalls]).toEqual([[ENTRY], [], 0])
-    await tap(one('同意'))
+    await tapAndWait(one('同意'))
     expect([app.stack(), detailLoads]).toEqual([[DETAIL], ['9']])
   })
 
   it('"不同意并退出" opens nothing', async () => {
     await launch({}, LINK)
-    await tap(one('不同意并退出'))
+    await tapAndWait(one('不同意并退出'))
     expect([app.platform.exits, app.stack(), detailLoads]).toEqual([1, [ENTRY], []])
   })
 

@@ -120,7 +120,7 @@ describe('role page with isAmend', () => {
   it('lands on the cargo hall after a reload on the role page, where no page is below it', async () => {
     await openRoles('?isAmend=true', true)
     expect(app.stack()).toEqual([ROLE])
-    await tap('我是个体车主')
+    await tap(app, card('我是个体车主'))
     expect(app.server.callsOf('changeCharacter')).toEqual([{ character: 'selfdriver' }])
     expect(app.stack()).toEqual([HALL])
   })

@@ -217,8 +217,8 @@ describe('code page: logging in', () => {
       for (const path of pushed) await navigateTo(`/${path}`)
       await app.settle()
       expect(app.top()).toBe(CODE_PAGE)
-      await type(codeField(), '4821')
-      await tap(button(app, '登录'))
+      await fill(app, codeField(), '4821')
+      await tap(app, '登录')
       expect(app.platform.dump().userLogin).toEqual(SESSION)
       expect(app.stack()).toEqual([HALL])
     },

@@ -41,3 +41,49 @@ test('the sandbox refuses a replayed request and a tampered one', async ({ page 
   expect(refusal.code).toBe(201)
   expect(refusal.msg).not.toBe('')
 })
+
+// Faults of the connection itself, forced at the sandbox: the browser must see them as the app's
+// failure, not recover from them on its own. The hall's truck length and type lists show nothing of
+// their own on a failure, so the transport's toast stays on the screen.
+const TRUCK_OPTIONS = '/api/driver/v2/truckLenthOrType'
+
+/** A request that fails for the browser; a browser that retried it on its own never gives one. */
+function failedRequest(page: import('@playwright/test').Page, path: string) {
+  return page.waitForEvent('requestfailed', { predicate: (req) => req.url().includes(path), timeout: 10_000 })
+}
+
+async function openHallAfterGuide(page: import('@playwright/test').Page): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('carrier:launchFlag', 'true'))
+  await page.goto('/')
+}
+
+test('a connection cut in the middle of an answer shows "当前区域暂无网络"', async ({ page, request }) => {
+  await request.post('/__sandbox/next', { data: { operation: 'truckLenthOrType', drop: true } })
+  const failed = failedRequest(page, TRUCK_OPTIONS)
+  await openHallAfterGuide(page)
+  await failed
+  await expect(page.getByText('当前区域暂无网络')).toBeVisible()
+})
+
+test('an answer held past the client\'s timeout shows "网络较慢，请稍后重试"', async ({ page, request }) => {
+  await request.post('/__sandbox/next', { data: { operation: 'truckLenthOrType', timeout: true } })
+  await openHallAfterGuide(page)
+  await expect(page.getByText('网络较慢，请稍后重试')).toBeVisible({ timeout: 15_000 })
+})
+
+test('a dropped code request is not sent again: the code page shows no "发送成功!"', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__sandbox/next', { data: { operation: 'GetsmsDriverCaptcha', drop: true } })
+  await openHallAfterGuide(page)
+  await page.locator('section[data-page="pages/tabbar/supply/supplyLists"] li.offer').first().click()
+  const mobilePage = page.locator('[data-page="pages/Login/LoginMobile"]')
+  await mobilePage.getByLabel('手机号码（+86）').fill('13912345678')
+  await mobilePage.getByRole('checkbox').click()
+  const failed = failedRequest(page, '/api/driver/sms')
+  await mobilePage.getByRole('button', { name: '同意协议并注册/登录' }).click()
+  await failed
+  await expect(page.getByText('操作失败')).toBeVisible()
+  await expect(page.getByText('发送成功!')).toHaveCount(0)
+})

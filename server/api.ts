@@ -1,17 +1,24 @@
 // The API: every operation of the catalogue at the API prefix followed by its path. Each call is
-// opened (envelope, then token) before its handler runs; one-shot answers come first of all.
+// checked (envelope, then token) before its handler runs or a one-shot answer replaces it.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { OPERATION_NAMES, OPERATIONS, type OperationName } from '../src/common/operations'
-import { openEnvelope } from './envelope'
+import { openEnvelope, type Params } from './envelope'
 import type { ForcedAnswer } from './forced'
 import type { HandlerMap, UploadedFile } from './handlers/types'
 import type { SandboxState } from './state'
+import type { Account } from './world/accounts'
 import { accountOfToken } from './world/sessions'
 
 interface Answer {
   status: number
-  body: { code: number; msg: string; data: unknown }
+  /** A JSON body, or a one-shot answer's text sent as it is. */
+  body: { code: unknown; msg: unknown; data: unknown } | string
 }
+
+/** Content type of a one-shot answer's raw text. */
+const RAW_TYPE = 'text/plain; charset=utf-8'
+/** How much longer than the client's timeout a one-shot `timeout` holds the call. */
+const TIMEOUT_GRACE_MS = 1000
 
 const answer = (code: number, msg: string, data: unknown = null, status = 200): Answer => ({
   status,
@@ -63,30 +70,55 @@ async function receive(name: OperationName, request: FastifyRequest): Promise<Re
   }
 }
 
-async function run(
+/** A call that passed the envelope and token checks. */
+interface Checked {
+  params: Params
+  account?: Account
+  file?: UploadedFile
+  now: number
+}
+
+async function check(
   name: OperationName,
   request: FastifyRequest,
   state: SandboxState,
-  handlers: HandlerMap,
-): Promise<Answer> {
+): Promise<{ ok: true; call: Checked } | { ok: false; answer: Answer }> {
   const received = await receive(name, request)
-  if (!received.ok) return answer(201, received.msg)
+  if (!received.ok) return { ok: false, answer: answer(201, received.msg) }
   const now = state.now()
   const opened = openEnvelope(received.p, state.settings, state.nonces, now)
-  if (!opened.ok) return answer(201, opened.msg)
+  if (!opened.ok) return { ok: false, answer: answer(201, opened.msg) }
 
-  const world = state.world
   const header = request.headers.authorization
-  const account = accountOfToken(world, typeof header === 'string' ? header : undefined)
-  if (OPERATIONS[name].login && !account) return answer(401, NOT_SIGNED_IN)
+  const token = typeof header === 'string' ? header : undefined
+  const account = accountOfToken(state.world, token, now, state.settings.sessionLifetimeMs)
+  if (OPERATIONS[name].login && !account) return { ok: false, answer: answer(401, NOT_SIGNED_IN) }
+  return {
+    ok: true,
+    call: {
+      params: opened.params,
+      now,
+      ...(account ? { account } : {}),
+      ...(received.file ? { file: received.file } : {}),
+    },
+  }
+}
 
+async function run(
+  name: OperationName,
+  call: Checked,
+  state: SandboxState,
+  handlers: HandlerMap,
+): Promise<Answer> {
+  const { params, account, file, now } = call
+  const world = state.world
   const handler = handlers[name]
   if (!handler) return answer(201, `沙箱暂未提供此接口：${name}`)
   try {
     const result = await handler({
-      params: opened.params,
+      params,
       ...(account ? { account } : {}),
-      ...(received.file ? { file: received.file } : {}),
+      ...(file ? { file } : {}),
       world,
       now,
       log: state.log,
@@ -98,6 +130,37 @@ async function run(
   }
 }
 
+/** The body a one-shot answer gives instead of the handler's, if it gives one. */
+function forcedBody(forced: ForcedAnswer | undefined): Answer | undefined {
+  if (forced?.raw !== undefined) return { status: 200, body: forced.raw }
+  return forced?.body ? { status: 200, body: forced.body } : undefined
+}
+
+const textOf = (body: Answer['body']): string => (typeof body === 'string' ? body : JSON.stringify(body))
+
+/**
+ * A connection that breaks mid-answer: the status line, the headers and half of the body, then the
+ * socket is destroyed. The browser has an answer started, so it cannot retry the request on a
+ * fresh connection as it does for a connection closed before any answer; the body's read fails.
+ */
+function cut(reply: FastifyReply, status: number, body: Answer['body']): void {
+  const bytes = Buffer.from(textOf(body))
+  reply.hijack()
+  const raw = reply.raw
+  raw.writeHead(status, {
+    'content-type': typeof body === 'string' ? RAW_TYPE : 'application/json; charset=utf-8',
+    'content-length': String(Math.max(bytes.length, 1)),
+  })
+  raw.flushHeaders()
+  raw.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => raw.destroy())
+}
+
+/** Past the client's own timeout for the call, so that the client gives up first. */
+function holdOf(name: OperationName, state: SandboxState): number {
+  const { requestTimeoutMs, uploadTimeoutMs } = state.settings
+  return (OPERATIONS[name].method === 'UPLOAD' ? uploadTimeoutMs : requestTimeoutMs) + TIMEOUT_GRACE_MS
+}
+
 async function serve(
   name: OperationName,
   request: FastifyRequest,
@@ -107,20 +170,36 @@ async function serve(
 ): Promise<void> {
   const started = performance.now()
   const elapsed = () => `${Math.round(performance.now() - started)}ms`
-  const forced: ForcedAnswer | undefined = state.forced.take(name)
+  let forced: ForcedAnswer | undefined = state.forced.take(name)
+  let result: Answer
+  const given = forcedBody(forced)
+  if (forced?.skipChecks && given) {
+    result = given
+  } else {
+    const checked = await check(name, request, state)
+    if (!checked.ok && forced) {
+      // The one-shot answer stands for the handler's: it waits for a call that gets that far.
+      state.forced.putBack(name, forced)
+      forced = undefined
+    }
+    result = checked.ok ? (given ?? (await run(name, checked.call, state, handlers))) : checked.answer
+  }
   if (forced?.delayMs) await state.wait(forced.delayMs)
-  if (forced?.drop) {
-    state.log(`${name} dropped (one-shot) ${elapsed()}`)
+  const status = forced?.status ?? result.status
+  const code = typeof result.body === 'string' ? 'raw' : JSON.stringify(result.body.code)
+  const fault = forced?.drop ? ' dropped' : forced?.timeout ? ' timed out' : ''
+  state.log(
+    `${name} ${code}${status === 200 ? '' : ` http ${status}`}${fault}${forced ? ' (one-shot)' : ''} ${elapsed()}`,
+  )
+  if (forced?.drop) return cut(reply, status, result.body)
+  if (forced?.timeout) {
     reply.hijack()
+    await state.wait(holdOf(name, state))
     request.raw.socket?.destroy()
     return
   }
-  const result = forced?.body ? { status: 200, body: forced.body } : await run(name, request, state, handlers)
-  const status = forced?.status ?? result.status
-  state.log(
-    `${name} ${result.body.code}${status === 200 ? '' : ` http ${status}`}${forced ? ' (one-shot)' : ''} ${elapsed()}`,
-  )
-  await reply.code(status).send(result.body)
+  if (typeof result.body === 'string') await reply.code(status).type(RAW_TYPE).send(result.body)
+  else await reply.code(status).send(result.body)
 }
 
 export function registerApi(app: FastifyInstance, state: SandboxState, handlers: HandlerMap): void {

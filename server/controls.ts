@@ -7,8 +7,8 @@ import { reverseGeocode } from './geocode'
 import type { HandlerMap } from './handlers/types'
 import { resetState, type SandboxState } from './state'
 import { stepOf } from './world/accounts'
-import { trucksOf } from './world/index'
-import { openSessionFor } from './world/sessions'
+import { accountByMobile, trucksOf } from './world/index'
+import { closeSessionsOf, openSessionFor } from './world/sessions'
 import { confirmPayment } from './world/payments'
 
 export const APP_VERSION = { version: '1.2.0', versionCode: 120, notes: '', url: '' }
@@ -39,8 +39,16 @@ export function registerControls(app: FastifyInstance, state: SandboxState, hand
   // Signs a seeded account in without the SMS road, for journeys that start signed in.
   app.post<{ Body: { mobile?: unknown } }>('/__sandbox/login', async (request, reply) => {
     const mobile = typeof request.body?.mobile === 'string' ? request.body.mobile : ''
-    const token = openSessionFor(state.world, mobile)
+    const token = openSessionFor(state.world, mobile, state.now())
     return token ? { token } : reply.code(404).send({ token: null, msg: `no account with mobile ${mobile}` })
+  })
+
+  // Ends every session of an account, so that its next call that needs a login answers 401.
+  app.post<{ Body: { mobile?: unknown } }>('/__sandbox/expire', async (request, reply) => {
+    const mobile = typeof request.body?.mobile === 'string' ? request.body.mobile : ''
+    const account = accountByMobile(state.world, mobile)
+    if (!account) return reply.code(404).send({ ok: false, msg: `no account with mobile ${mobile}` })
+    return { ok: true, ended: closeSessionsOf(state.world, account.id) }
   })
 
   app.post('/__sandbox/reset', async () => {

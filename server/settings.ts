@@ -10,7 +10,14 @@ export interface SandboxSettings {
   cipherIv: string
   /** Prefix of every stored image's URL, as the app compares it (e.g. "/api/images/"). */
   imageHost: string
+  /** How long the client waits for an answer (VITE_REQUEST_TIMEOUT), and for an upload's. */
+  requestTimeoutMs: number
+  uploadTimeoutMs: number
+  /** How long a login's token lasts: SANDBOX_SESSION_HOURS, 7 days by default. */
+  sessionLifetimeMs: number
 }
+
+type TextSetting = 'apiBase' | 'signSalt' | 'cipherKey' | 'cipherIv' | 'imageHost'
 
 const REQUIRED = {
   apiBase: 'VITE_API_BASE',
@@ -18,7 +25,10 @@ const REQUIRED = {
   cipherKey: 'VITE_CIPHER_KEY',
   cipherIv: 'VITE_CIPHER_IV',
   imageHost: 'VITE_IMAGE_HOST',
-} as const satisfies Record<keyof SandboxSettings, string>
+} as const satisfies Record<TextSetting, string>
+
+const HOUR_MS = 60 * 60 * 1000
+const DEFAULT_SESSION_HOURS = 7 * 24
 
 /** The sandbox settings from .env.sandbox, with the process environment taking precedence. */
 export function loadSettings(overrides: Partial<SandboxSettings> = {}): SandboxSettings {
@@ -27,9 +37,17 @@ export function loadSettings(overrides: Partial<SandboxSettings> = {}): SandboxS
     ...process.env,
     ...loadEnv('sandbox', process.cwd(), 'VITE_'),
   }
-  const read = (key: keyof SandboxSettings): string => {
+  const read = (key: TextSetting): string => {
     const value = overrides[key] ?? env[REQUIRED[key]]
     if (!value) throw new Error(`sandbox setting ${REQUIRED[key]} is missing`)
+    return value
+  }
+  const positive = (name: string, fallback?: number): number => {
+    const text = env[name]
+    const value = text === undefined || text === '' ? fallback : Number(text)
+    if (value === undefined) throw new Error(`sandbox setting ${name} is missing`)
+    if (!(value > 0 && Number.isFinite(value)))
+      throw new Error(`sandbox setting ${name} must be a positive number`)
     return value
   }
   return {
@@ -38,6 +56,10 @@ export function loadSettings(overrides: Partial<SandboxSettings> = {}): SandboxS
     cipherKey: read('cipherKey'),
     cipherIv: read('cipherIv'),
     imageHost: read('imageHost'),
+    requestTimeoutMs: overrides.requestTimeoutMs ?? positive('VITE_REQUEST_TIMEOUT'),
+    uploadTimeoutMs: overrides.uploadTimeoutMs ?? positive('VITE_NETWORK_TIMEOUT'),
+    sessionLifetimeMs:
+      overrides.sessionLifetimeMs ?? positive('SANDBOX_SESSION_HOURS', DEFAULT_SESSION_HOURS) * HOUR_MS,
   }
 }
 

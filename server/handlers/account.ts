@@ -33,7 +33,7 @@ export const accountHandlers: HandlerMap = {
       account = newAccount(takeId(world), mobile, Math.floor(now / 1000), inviter?.mobile ?? '')
       world.accounts.push(account)
     }
-    return ok({ token: openSession(world, account), userId: account.id, isNewUser })
+    return ok({ token: openSession(world, account, now), userId: account.id, isNewUser })
   },
 
   certificationStep: signedIn(({ account }) => ok({ character: account.character, step: stepOf(account) })),

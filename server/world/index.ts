@@ -8,6 +8,7 @@ import { seedInvitees, type Invitee } from './invitees'
 import type { Order } from './orders'
 import type { Payment } from './payments'
 import { SEEDED, seedWorld } from './seed'
+import type { Session } from './sessions'
 import type { SmsCode } from './sms'
 
 export interface World {
@@ -16,8 +17,8 @@ export interface World {
   accounts: Account[]
   companies: Company[]
   trucks: Truck[]
-  /** Token → account id. */
-  sessions: Map<string, number>
+  /** Token → its login. */
+  sessions: Map<string, Session>
   /** Mobile → latest code sent. */
   smsCodes: Map<string, SmsCode>
   /** Picture id → bytes. */

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { NOT_SIGNED_IN } from '../../server/api'
+import { REFUSAL } from '../../server/envelope'
+import { loadSettings } from '../../server/settings'
 import { SEEDED } from '../../server/world/seed'
 import { createPayment, onPaymentConfirmed, type Payment } from '../../server/world/payments'
 import { call, sandbox, seal, tokenFor, urlOf } from './support'
@@ -41,61 +44,180 @@ describe('one-shot answers', () => {
 
   it('with a body and a status answer both', async () => {
     const { app } = sandbox()
+    const token = tokenFor(app, SEEDED.selfdriver)
     await next(app, {
       operation: 'certificationStep',
       code: 200,
       data: { character: 'company', step: '1' },
       status: 502,
     })
-    // Forced answers come before the envelope and the token are looked at.
-    const answer = await call(app, 'certificationStep', {}, { p: 'anything' })
+    const answer = await call(app, 'certificationStep', {}, { token })
     expect(answer).toEqual({ status: 502, code: 200, msg: '', data: { character: 'company', step: '1' } })
   })
 
-  it('wait the delay first', async () => {
-    const waits: number[] = []
-    const { app } = sandbox({ wait: async (ms) => void waits.push(ms) })
-    await next(app, { operation: 'agreement', delayMs: 7000 })
-    const answer = await call(app, 'agreement', { typeId: 1 })
-    await call(app, 'agreement', { typeId: 1 })
-    expect(waits).toEqual([7000])
-    expect(answer.code).toBe(200)
+  it('wait for a call that passes the envelope and token checks, which answer as usual before', async () => {
+    const { app } = sandbox()
+    const token = tokenFor(app, SEEDED.selfdriver)
+    await next(app, { operation: 'certificationStep', code: 10002, msg: '请先完成认证', delayMs: 5 })
+    const unsealed = await call(app, 'certificationStep', {}, { token, p: 'anything' })
+    const signedOut = await call(app, 'certificationStep', {})
+    const forced = await call(app, 'certificationStep', {}, { token })
+    const after = await call(app, 'certificationStep', {}, { token })
+    expect([unsealed.code, signedOut.code, forced.code, after.code]).toEqual([201, 401, 10002, 200])
+    expect(unsealed.msg).toBe(REFUSAL.undecryptable)
   })
 
-  it('with drop close the connection without an answer', async () => {
+  it('with skipChecks answer before the envelope and the token are looked at', async () => {
     const { app } = sandbox()
-    await app.listen({ port: 0, host: '127.0.0.1' })
-    try {
+    await next(app, { operation: 'certificationStep', code: 200, data: { step: '3' }, skipChecks: true })
+    const answer = await call(app, 'certificationStep', {}, { p: 'anything' })
+    expect(answer).toEqual({ status: 200, code: 200, msg: '', data: { step: '3' } })
+  })
+
+  it.each([
+    ['a code that is text', { code: '200' }, '{"code":"200","msg":"","data":null}'],
+    ['a code that is null', { code: null, data: [] }, '{"code":null,"msg":"","data":[]}'],
+    [
+      'a msg that is an object',
+      { code: 201, msg: { text: '失败' } },
+      '{"code":201,"msg":{"text":"失败"},"data":null}',
+    ],
+    [
+      'a msg that is a number, with data that is text',
+      { msg: 5, data: 'x' },
+      '{"code":200,"msg":5,"data":"x"}',
+    ],
+    [
+      'a raw body that is not JSON',
+      { raw: '<html>502 Bad Gateway</html>', status: 502 },
+      '<html>502 Bad Gateway</html>',
+    ],
+    ['a raw body of JSON without code and msg', { raw: '{"data":[1]}' }, '{"data":[1]}'],
+    ['an empty raw body', { raw: '' }, ''],
+    ['a plain 404 page', { raw: 'Not Found', status: 404 }, 'Not Found'],
+  ])('say %s as it is', async (_case, forced, text) => {
+    const { app } = sandbox()
+    await next(app, { operation: 'agreement', ...forced })
+    const response = await app.inject({
+      method: 'GET',
+      url: `${urlOf('agreement')}?p=${encodeURIComponent(seal({ typeId: 1 }, { timestamp: app.sandbox.now() }))}`,
+    })
+    expect([response.statusCode, response.body]).toEqual([('status' in forced && forced.status) || 200, text])
+    expect(response.headers['content-type']).toMatch('raw' in forced ? /^text\/plain/ : /^application\/json/)
+  })
+
+  describe('that break the connection', () => {
+    async function listening(options: Parameters<typeof sandbox>[0] = {}) {
+      const { app } = sandbox(options)
+      await app.listen({ port: 0, host: '127.0.0.1' })
       const { port } = app.server.address() as AddressInfo
-      await next(app, { operation: 'agreement', drop: true })
-      const url = `http://127.0.0.1:${port}${urlOf('agreement')}?p=${encodeURIComponent(seal({ typeId: 1 }, { timestamp: app.sandbox.now() }))}`
-      await expect(fetch(url)).rejects.toThrow()
-      const again = await fetch(
-        url.replace(
-          /p=[^&]*/,
-          `p=${encodeURIComponent(seal({ typeId: 1 }, { timestamp: app.sandbox.now() }))}`,
-        ),
-      )
-      expect(((await again.json()) as { code: number }).code).toBe(200)
-    } finally {
-      await app.close()
+      const smsCall = () =>
+        fetch(`http://127.0.0.1:${port}${urlOf('GetsmsDriverCaptcha')}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            p: seal({ mobile: '13912345678', type: 'mobilelogin' }, { timestamp: app.sandbox.now() }),
+          }),
+        })
+      return { app, smsCall }
     }
+
+    it('with drop start the real answer and cut it, so the body never arrives', async () => {
+      const { app, smsCall } = await listening()
+      try {
+        await next(app, { operation: 'GetsmsDriverCaptcha', drop: true })
+        const response = await smsCall()
+        expect(response.status).toBe(200)
+        await expect(response.text()).rejects.toThrow()
+        // The call itself was served: the code was sent once, its answer lost on the way.
+        expect(app.sandbox.world.smsCodes.get('13912345678')?.code).toMatch(/^\d{4}$/)
+        const again = (await (await smsCall()).json()) as { code: number }
+        expect(again.code).toBe(200)
+      } finally {
+        await app.close()
+      }
+    })
+
+    it("with timeout answer nothing until past the client's timeout, then close", async () => {
+      const waits: number[] = []
+      const { app, smsCall } = await listening({ wait: async (ms) => void waits.push(ms) })
+      try {
+        await next(app, { operation: 'GetsmsDriverCaptcha', timeout: true })
+        await expect(smsCall()).rejects.toThrow()
+        expect(waits).toHaveLength(1)
+        expect(waits[0]).toBeGreaterThan(app.sandbox.settings.requestTimeoutMs)
+      } finally {
+        await app.close()
+      }
+    })
   })
 
   it.each([
     ['an unknown operation', { operation: 'noSuchOperation', code: 201 }],
     ['no operation', { code: 201 }],
-    ['a code that is not an integer', { operation: 'agreement', code: '201' }],
-    ['a msg that is not text', { operation: 'agreement', msg: 5 }],
+    ['a raw body that is not text', { operation: 'agreement', raw: { code: 200 } }],
+    ['a raw body beside a code', { operation: 'agreement', raw: 'x', code: 200 }],
     ['an HTTP status out of range', { operation: 'agreement', status: 99 }],
     ['a negative delay', { operation: 'agreement', delayMs: -1 }],
     ['drop given as text', { operation: 'agreement', drop: 'yes' }],
+    ['timeout given as a number', { operation: 'agreement', timeout: 1 }],
+    ['both drop and timeout', { operation: 'agreement', drop: true, timeout: true }],
+    ['skipChecks without a body to answer', { operation: 'agreement', skipChecks: true, status: 500 }],
     ['a misspelt field', { operation: 'agreement', delay: 100 }],
   ])('refuse %s with HTTP 400', async (_case, body) => {
     const { app } = sandbox()
     const response = await next(app, body)
     expect(response.statusCode).toBe(400)
     expect(response.json<{ ok: boolean }>().ok).toBe(false)
+  })
+})
+
+describe('sessions', () => {
+  it('last the session lifetime from the login, 7 days unless set otherwise', async () => {
+    const { app, clock } = sandbox()
+    const { sessionLifetimeMs } = app.sandbox.settings
+    expect(sessionLifetimeMs).toBe(7 * 24 * 60 * 60 * 1000)
+    const token = tokenFor(app, SEEDED.selfdriver)
+    clock.now += sessionLifetimeMs - 1
+    const lastMoment = await call(app, 'certificationStep', {}, { token })
+    clock.now += 1
+    const expired = await call(app, 'certificationStep', {}, { token })
+    const fresh = await call(app, 'certificationStep', {}, { token: tokenFor(app, SEEDED.selfdriver) })
+    expect([lastMoment.code, expired.code, fresh.code]).toEqual([200, 401, 200])
+    expect(expired).toMatchObject({ status: 200, msg: NOT_SIGNED_IN })
+  })
+
+  it.each([
+    ['2', 2 * 60 * 60 * 1000],
+    ['0.5', 30 * 60 * 1000],
+    ['0', null],
+    ['soon', null],
+  ])('take SANDBOX_SESSION_HOURS=%s', (hours, lifetime) => {
+    vi.stubEnv('SANDBOX_SESSION_HOURS', hours)
+    try {
+      if (lifetime === null) expect(() => loadSettings()).toThrow(/SANDBOX_SESSION_HOURS/)
+      else expect(loadSettings().sessionLifetimeMs).toBe(lifetime)
+    } finally {
+      vi.unstubAllEnvs()
+    }
+  })
+
+  it("end for every token of an account through /__sandbox/expire, and no other account's", async () => {
+    const { app } = sandbox()
+    const tokens = [tokenFor(app, SEEDED.selfdriver), tokenFor(app, SEEDED.selfdriver)]
+    const other = tokenFor(app, SEEDED.company)
+    const expire = (mobile: string) =>
+      app.inject({ method: 'POST', url: '/__sandbox/expire', payload: { mobile } })
+
+    const ended = await expire(SEEDED.selfdriver)
+    const unknown = await expire('13900000000')
+
+    expect(ended.json()).toEqual({ ok: true, ended: 2 })
+    expect(unknown.statusCode).toBe(404)
+    const codes = []
+    for (const token of [...tokens, other])
+      codes.push((await call(app, 'certificationStep', {}, { token })).code)
+    expect(codes).toEqual([401, 401, 200])
   })
 })
 

@@ -131,7 +131,7 @@ export function sandbox(options: ServerOptions = {}): { app: FastifyInstance; cl
 
 /** A session token for a seeded account. */
 export function tokenFor(app: FastifyInstance, mobile: string): string {
-  const token = openSessionFor(app.sandbox.world, mobile)
+  const token = openSessionFor(app.sandbox.world, mobile, app.sandbox.now())
   if (!token) throw new Error(`no seeded account ${mobile}`)
   return token
 }

@@ -1,7 +1,11 @@
 // The keys of the phone's key-value storage and the records kept under them. Pages read and write
 // these keys only through this module, so the rules that tie keys together live in one place.
 import { platform } from '@/platform'
+import type { CertStep, LoginSession } from '@/account/contract'
+import type { UserInfo } from '@/profile/contract'
 import { resetDocumentCaches } from './store'
+
+export type { CertStep, LoginSession, UserInfo }
 
 export const STORAGE_KEYS = {
   userLogin: 'userLogin',
@@ -14,22 +18,6 @@ export const STORAGE_KEYS = {
 } as const
 
 export type StorageKey = keyof typeof STORAGE_KEYS
-
-/** The `data` of the login answer, kept whole; only `token` is read. */
-export interface LoginSession {
-  token: string
-  [key: string]: unknown
-}
-
-/** The profile answered by getUserInfo, kept whole. */
-export type UserInfo = Record<string, unknown>
-
-/** The certification step still owed: the account's role and the step (number or text). */
-export interface CertStep {
-  character: string
-  step: string | number
-  [key: string]: unknown
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -93,7 +81,8 @@ export function isLoggedIn(): boolean {
 
 export function getUserInfo(): UserInfo | null {
   const value = rawGet(STORAGE_KEYS.userInfo)
-  return isRecord(value) ? value : null
+  // Kept as the server sent it: its members are still read with care.
+  return isRecord(value) ? (value as Partial<UserInfo> as UserInfo) : null
 }
 
 export function setUserInfo(info: UserInfo): void {
@@ -103,7 +92,7 @@ export function setUserInfo(info: UserInfo): void {
 /** The stored step record, or null when none is stored. */
 export function getCertStep(): CertStep | null {
   const value = rawGet(STORAGE_KEYS.certStep)
-  return isRecord(value) ? (value as CertStep) : null
+  return isRecord(value) ? (value as Partial<CertStep> as CertStep) : null
 }
 
 export function setCertStep(step: CertStep): void {

@@ -12,5 +12,5 @@ export type ApiFailure = ApiResult | 'requestTimeOut' | 'noNetWork' | unknown
 export type ApiOutcome<T = unknown> = { ok: true; result: ApiResult<T> } | { ok: false; failure: ApiFailure }
 
 /** An upload ends in success with the answer's `data` (whose `url` is the stored image) or in failure. */
-export type UploadOutcome =
-  { ok: true; data: { url: string; [key: string]: unknown } } | { ok: false; failure: ApiFailure }
+export type UploadOutcome<T = { url: string; [key: string]: unknown }> =
+  { ok: true; data: T } | { ok: false; failure: ApiFailure }

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { api, URL_IP_HOST, type AgreementData, type SupplyData } from '@/common/api'
 import { config } from '@/common/config'
 import { OPERATIONS, OPERATION_NAMES, type OperationName } from '@/common/operations'
+import type { CertInfo, ImageUploadResult } from '@/certification/contract'
 import type { ApiOutcome, UploadOutcome } from '@/https'
+import type { WithdrawParams } from '@/wallet/contract'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '../support/fakePlatform'
 import { createFakeServer, type FakeServer } from '../support/fakeServer'
@@ -26,6 +28,11 @@ describe('api', () => {
   it('has one function per operation, in the table order', () => {
     expect(Object.keys(api)).toEqual(OPERATION_NAMES)
     expect(Object.values(api).every((f) => typeof f === 'function')).toBe(true)
+  })
+
+  it('holds the 82 operations of the contracts, each path once', () => {
+    expect(OPERATION_NAMES).toHaveLength(82)
+    expect(new Set(OPERATION_NAMES.map((name) => OPERATIONS[name].path)).size).toBe(82)
   })
 
   it.each(httpNames)(
@@ -65,12 +72,13 @@ describe('api', () => {
     expect(URL_IP_HOST).toBe(config.apiBase)
   })
 
-  it('types operations from the one map, and the rest loosely', () => {
+  it('types every operation from its contract', () => {
     expectTypeOf(api.supplyCenter).parameter(0).toEqualTypeOf<SupplyData>()
     expectTypeOf(api.agreement).returns.toEqualTypeOf<Promise<ApiOutcome<AgreementData>>>()
-    expectTypeOf(api.getCertInfo).parameter(0).toEqualTypeOf<Record<string, unknown> | '' | undefined>()
-    expectTypeOf(api.getCertInfo).returns.toEqualTypeOf<Promise<ApiOutcome<unknown>>>()
-    expectTypeOf(api.driverPicUpload).returns.toEqualTypeOf<Promise<UploadOutcome>>()
+    expectTypeOf(api.getCertInfo).parameter(0).toEqualTypeOf<'' | undefined>()
+    expectTypeOf(api.getCertInfo).returns.toEqualTypeOf<Promise<ApiOutcome<CertInfo>>>()
+    expectTypeOf(api.walletWithDraw).parameter(0).toEqualTypeOf<WithdrawParams>()
+    expectTypeOf(api.driverPicUpload).returns.toEqualTypeOf<Promise<UploadOutcome<ImageUploadResult>>>()
     // Checked by the type-checker, never run: wrong parameters do not compile.
     const _wrong = () => {
       // @ts-expect-error typeId is 1, 2 or 3
@@ -79,6 +87,8 @@ describe('api', () => {
       void api.truckLenthOrType('')
       // @ts-expect-error changeCharacter takes a role code
       void api.changeCharacter({ character: 'admin' })
+      // @ts-expect-error bindSubDeal refuses (4) or accepts (9)
+      void api.bindSubDeal({ bindSubUserId: 7, dealAction: 1 })
     }
   })
 })

@@ -1,0 +1,42 @@
+// The message center: its categories, the messages of one category, and marking a category read.
+import {
+  operation,
+  type Id,
+  type NoData,
+  type NoParams,
+  type PageParams,
+  type UnixSeconds,
+} from '../common/contract'
+
+export interface MessageCategory {
+  id: Id
+  name: string
+  image: string
+  notReadCounts: number
+  /** '' when the category has no message yet. */
+  recentMessageTitle: string
+  recentTime: UnixSeconds
+}
+
+export type CategoryParams = { catId: Id }
+
+export interface MessageEntry {
+  title: string
+  /** 0 unread. */
+  isread: number
+  /** Shown as sent (a text, not Unix seconds). */
+  createtime: string
+  content: string
+  thumb?: string
+  /** Label-value lines. */
+  tag?: Array<{ name: string; value: string }>
+  /** App page path (with query) opened on a tap. */
+  pushurl: string
+}
+
+export const messageOperations = {
+  messageCenterHome: operation.get<NoParams, MessageCategory[]>('driver/messageCenterHome', 'login'),
+  messageLists: operation.get<CategoryParams & PageParams, MessageEntry[]>('driver/messageLists', 'login'),
+  /** Marks every message of the category read. */
+  messageMarkRead: operation.post<CategoryParams, NoData>('driver/messageMarkRead', 'login'),
+}

@@ -1,10 +1,9 @@
 // Reading parameters as the app sends them: numbers and texts are one value where a number is meant.
+import { textOf } from '../../src/common/values'
 
-/** The parameter as text: '' when absent or null, numbers written in decimal. */
+/** The parameter as text: '' when absent or null, numbers written in decimal (the app's own reader). */
 export function textParam(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
+  return textOf(value)
 }
 
 /** The parameter as a number when it is one or a text of one; undefined otherwise. */

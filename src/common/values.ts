@@ -1,4 +1,17 @@
-// Pure helpers over values: emptiness, format checks, masks, random texts.
+// Pure helpers over values: a member as text, emptiness, format checks, masks, random texts.
+
+/**
+ * A member of an answer (or a parameter of a request) as display text: a text as it is, a finite
+ * number in decimal; anything else (absent, null, NaN, objects) is `absent`, '' unless given.
+ * Numbers and texts are one value wherever the server or the app sends either.
+ */
+export function textOf(value: unknown): string
+export function textOf<T>(value: unknown, absent: T): string | T
+export function textOf(value: unknown, absent: unknown = ''): unknown {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return absent
+}
 
 /** True for none, "", 0, false and anything whose length is 0. */
 export function objIsEmpty(v: unknown): boolean {
@@ -22,26 +35,21 @@ function isCheckKind(kind: string): kind is CheckKind {
 /** Checks `v` against the format named by `kind`; an unknown kind passes. */
 export function checkType(v: unknown, kind: string): boolean {
   if (!isCheckKind(kind)) return true
-  const text = typeof v === 'string' || typeof v === 'number' ? String(v) : ''
-  return CHECKS[kind].test(text)
+  return CHECKS[kind].test(textOf(v))
 }
 
 type Maskable = string | number | null | undefined
 
-function asText(value: Maskable): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
 /** Keeps the first 6 and last 4 characters of an identity number, 8 asterisks between. */
 export function regIdCard(text: Maskable): string {
-  const chars = Array.from(asText(text))
-  if (chars.length < 10) return asText(text)
+  const chars = Array.from(textOf(text))
+  if (chars.length < 10) return textOf(text)
   return `${chars.slice(0, 6).join('')}********${chars.slice(-4).join('')}`
 }
 
 /** Masks the middle four digits of the first 11-digit run. */
 export function regMobile(text: Maskable): string {
-  return asText(text).replace(/(\d{3})\d{4}(\d{4})/, '$1****$2')
+  return textOf(text).replace(/(\d{3})\d{4}(\d{4})/, '$1****$2')
 }
 
 const WEEKDAYS: Record<string, string> = {

@@ -7,8 +7,28 @@ import {
   randomNumber,
   regIdCard,
   regMobile,
+  textOf,
   weekFormat,
 } from '@/common/values'
+
+describe('textOf', () => {
+  it.each([
+    ['x', 'x'],
+    ['', ''],
+    [12.5, '12.5'],
+    [0, '0'],
+    [Number.NaN, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [true, undefined],
+    [['1'], undefined],
+    [{}, undefined],
+  ])('reads %j as %j', (value, text) => {
+    expect(textOf(value)).toBe(text ?? '')
+    expect(textOf(value, null)).toBe(text ?? null)
+  })
+})
 
 describe('objIsEmpty', () => {
   it.each([

@@ -1,6 +1,7 @@
 // Index letters and search of the city list, from the pinyin of the city names (pinyin-pro reads
 // whole names, so "重庆" is chong and "长沙" chang).
 import { match, pinyin } from 'pinyin-pro'
+import { textOf } from '@/common/values'
 
 export type CityRecord = Record<string, unknown>
 
@@ -11,8 +12,7 @@ export interface CityGroup<T extends CityRecord = CityRecord> {
 }
 
 export function cityName(city: CityRecord | null | undefined, formatName: string): string {
-  const value = city?.[formatName]
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+  return textOf(city?.[formatName])
 }
 
 /** The pinyin of a name without tones or spaces, lower case. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
 import jsQR from 'jsqr'
-import { INVITE_QR, inviteShareUrl, isPngDataUrl } from '@/components/inviteCodeShareWindow/sharePoster'
+import { INVITE_QR, isPngDataUrl } from '@/components/inviteCodeShareWindow/sharePoster'
+import { inviteShareUrl } from '@/supply/shareLink'
 import { logoBox, qrLevel } from '@/components/widgets/qrDrawing'
 import { TINY_PNG_DATA_URL } from '../../support/fakePlatform'
 

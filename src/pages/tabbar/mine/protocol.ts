@@ -1,5 +1,6 @@
 // Agreement texts by number, with the title each page gets.
 import type { NumberLike } from '@/common/api'
+import { textOf } from '@/common/values'
 
 export const AGREEMENT_TITLES: Readonly<Record<string, string>> = {
   '1': '用户协议',
@@ -17,7 +18,7 @@ export const AGREEMENT_TITLES: Readonly<Record<string, string>> = {
 
 /** The title of agreement `id`; '' for a number the table does not list. */
 export function agreementTitle(id: unknown): string {
-  const key = typeof id === 'number' || typeof id === 'string' ? String(id).trim() : ''
+  const key = textOf(id).trim()
   return Object.hasOwn(AGREEMENT_TITLES, key) ? (AGREEMENT_TITLES[key] ?? '') : ''
 }
 

@@ -1,13 +1,10 @@
-// The consignor page's pure logic: the three counts, and the offer card's lines and target.
+// The consignor page's own logic: the three counts, the offer card's price line and the page the
+// card opens. The offer's rules are the cargo module's.
 import type { SupplyDetailRecord } from '@/common/api'
-import type { CardLines } from '@/components/supplyCard/supplyCardLines'
-import {
-  cargoParts,
-  goodsRatePercent,
-  shown,
-  textOf,
-  type SupplyDetailView,
-} from '@/composables/useSupplyDetail'
+import { textOf } from '@/common/values'
+import { isLtl } from '@/supply/kinds'
+import { offerPriceText } from '@/supply/money'
+import { goodsRatePercent } from '@/supply/records'
 
 export const DETAIL_PAGE = '/pages/tabbar/supply/supplyDetail'
 export const LTL_DETAIL_PAGE = '/pages/tabbar/supply/LTLSupplyDetail'
@@ -28,31 +25,13 @@ export function consignorCounts(record: SupplyDetailRecord, hasRecord: boolean):
   ]
 }
 
-/** The card's truck line: lengths with their unit and types, each when set. */
-export function offerTruckParts(view: SupplyDetailView): string[] {
-  return [...shown(view.truckLengthStr, '米'), ...shown(view.truckTypeStr)]
-}
-
-/** The card's opening lines; the cargo line ends with the loading time. The card shows no distance. */
-export function offerCardLines(view: SupplyDetailView): CardLines {
-  return {
-    origin: view.originArress,
-    destination: view.destinationAddress,
-    time: view.timeSign,
-    kind: view.supplyType,
-    addrtype: view.addrtype,
-    truckParts: offerTruckParts(view),
-    cargoParts: [...cargoParts(view, true), `${view.timeSend}装货`],
-  }
-}
-
 /** "出价: ￥" and the consignor's price; an open price is "电议". */
 export function offerPriceLine(record: SupplyDetailRecord): string {
-  return Number(textOf(record.offer)) > 0 ? `出价: ￥${textOf(record.offer)}` : '出价: 电议'
+  return `出价: ${offerPriceText(record.offer)}`
 }
 
 /** The detail page of the offer by its kind. */
 export function detailPageOf(record: SupplyDetailRecord, billId: string): string {
-  const page = record.supplyType === '零担' ? LTL_DETAIL_PAGE : DETAIL_PAGE
+  const page = isLtl(record) ? LTL_DETAIL_PAGE : DETAIL_PAGE
   return `${page}?billId=${encodeURIComponent(billId)}`
 }

@@ -1,12 +1,11 @@
-// The cargo hall's pure logic: the filter state and the request it makes, the derived members of
-// a list row and the pieces its lines show, where a tap on a row leads, and reading a scanned
-// share code.
-import type { NumberLike, SupplyData, SupplyListItem } from '@/common/api'
-import { humanize, todayHumanize } from '@/common/dateUtils'
-import { parseUrl } from '@/common/parseUrl'
-import { objIsEmpty } from '@/common/values'
+// The cargo hall's own logic: the filter state and the request it makes, where a tap on a row
+// leads, and the page a scanned share code opens. The rows' rules are the cargo module's.
+import type { NumberLike, SupplyData } from '@/common/api'
+import { textOf } from '@/common/values'
 import type { ProCityData } from '@/components/specWindow/types'
-import type { CardLines } from '@/components/supplyCard/supplyCardLines'
+import { isLtl } from '@/supply/kinds'
+import type { SupplyRow } from '@/supply/records'
+import type { SharedOffer } from '@/supply/shareLink'
 
 export const WHOLE_COUNTRY = '全国'
 
@@ -16,9 +15,6 @@ export const DETAIL_PAGE = '/pages/tabbar/supply/supplyDetail'
 export const LTL_DETAIL_PAGE = '/pages/tabbar/supply/LTLSupplyDetail'
 export const FILTER_PAGE = '/pages/tabbar/supply/specFilter'
 export const MESSAGE_PAGE = '/pages/tabbar/mine/MessageCenter/MessageCenter'
-
-/** The less-than-truckload kind: shown for information, opened in its own detail page. */
-export const LTL = '零担'
 
 /** The three kinds of the tabs after "全部", tab 0 to 2; the request sends tab + 1. */
 export const TABS = ['整车货源', '拼车货源', '零担货源'] as const
@@ -122,12 +118,6 @@ function codeMember(value: unknown): number | '' | undefined {
   return undefined
 }
 
-function textMember(value: unknown): string | undefined {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return undefined
-}
-
 const CODE_MEMBERS = ['supplyType', 'depositType', 'loadTime', 'createTimeSort', 'distance'] as const
 const TEXT_MEMBERS = ['truckType', 'truckLength', 'minWeight', 'maxWeight'] as const
 
@@ -148,37 +138,10 @@ export function withFilterPayload(
     if (value !== undefined) next[key] = value
   }
   for (const key of TEXT_MEMBERS) {
-    const value = Object.hasOwn(payload, key) ? textMember(payload[key]) : undefined
+    const value = Object.hasOwn(payload, key) ? textOf(payload[key], undefined) : undefined
     if (value !== undefined) next[key] = value
   }
   return { data: next, currentTab: tabOfSupplyType(payload.supplyType) }
-}
-
-/** A list element with what the hall derives on arrival. */
-export interface SupplyRow extends SupplyListItem {
-  truckLengthStr: string
-  truckTypeStr: string
-  timeSign: string
-  timeSend: string
-}
-
-/** A list of texts joined with "/"; the empty text when there is none. */
-export function joinTexts(list: unknown): string {
-  return Array.isArray(list) ? list.map((item) => String(item)).join('/') : ''
-}
-
-export function deriveRow(item: SupplyListItem): SupplyRow {
-  return {
-    ...item,
-    truckLengthStr: joinTexts(item.truckLength),
-    truckTypeStr: joinTexts(item.truckType),
-    timeSign: humanize(item.createtime),
-    timeSend: todayHumanize(item.sendstarttime, item.sendendtime),
-  }
-}
-
-function shown(value: unknown, unit = ''): string[] {
-  return objIsEmpty(value) ? [] : [`${String(value)}${unit}`]
 }
 
 /**
@@ -200,71 +163,6 @@ export function pagesOf<T>(rows: readonly T[], size: number, previous: readonly 
   return pages
 }
 
-/** What the truck line reads: a hall row and an offer record both carry it. */
-export type TruckLine = Pick<SupplyRow, 'truckLengthStr' | 'truckTypeStr' | 'weight' | 'volume'>
-
-/** What the cargo line reads. */
-export type CargoLine = Pick<SupplyRow, 'billinfo' | 'billpack' | 'timeSend'>
-
-/** The truck line: length, types, weight, volume, each only when not empty. */
-export function truckParts(row: TruckLine): string[] {
-  return [
-    ...shown(row.truckLengthStr, '米'),
-    ...shown(row.truckTypeStr),
-    ...shown(row.weight, '吨'),
-    ...shown(row.volume, '方'),
-  ]
-}
-
-/** The cargo line: name and packing when not empty, then the loading time. */
-export function cargoParts(row: CargoLine): string[] {
-  return [...shown(row.billinfo), ...shown(row.billpack), `${row.timeSend}装货`]
-}
-
-/** The distance to the loading place; the two spaces are part of the text. */
-export function distanceText(row: SupplyRow): string {
-  return `装货:  约${String(row.distance ?? '')}km`
-}
-
-/** The card's opening lines for a hall row. */
-export function cardLinesOf(row: SupplyRow): CardLines {
-  return {
-    origin: row.origin,
-    destination: row.destination,
-    time: row.timeSign,
-    kind: row.supplyType,
-    addrtype: row.addrtype,
-    distance: distanceText(row),
-    truckParts: truckParts(row),
-    cargoParts: cargoParts(row),
-  }
-}
-
-export function isLtl(row: Pick<SupplyListItem, 'supplyType'>): boolean {
-  return row.supplyType === LTL
-}
-
-export function depositText(row: SupplyRow): string {
-  return isLtl(row) ? '仅做展示，详情请联系货主' : `订金: ￥${String(row.deposit ?? '')}`
-}
-
-/** "￥" and the consignor's price, or "电议" when there is none; '' for "零担", which shows no price. */
-export function priceText(row: SupplyRow): string {
-  if (isLtl(row)) return ''
-  return Number(row.offer) > 0 ? `￥${String(row.offer)}` : '电议'
-}
-
-/** Which of the four badges a row carries. */
-export type Badge = 'detail' | 'quoted' | 'paying' | 'open'
-
-export function badgeOf(row: SupplyRow): Badge {
-  if (isLtl(row)) return 'detail'
-  const state = String(row.isHaveOffered)
-  if (state === '2') return 'quoted'
-  if (state === '9') return 'paying'
-  return 'open'
-}
-
 function detailPage(ltl: boolean, billId: string): string {
   return `${ltl ? LTL_DETAIL_PAGE : DETAIL_PAGE}?billId=${encodeURIComponent(billId)}`
 }
@@ -274,49 +172,6 @@ export function offerTarget(row: SupplyRow, loggedIn: boolean, step: unknown): s
   if (!loggedIn) return LOGIN_PAGE
   if (String(step) === '0') return ROLE_PAGE
   return detailPage(isLtl(row), String(row.billId))
-}
-
-/** A share code read back: the offer, which detail it opens (num 0: the LTL one), the inviter. */
-export interface SharedOffer {
-  billId: string
-  num: string
-  code: string
-}
-
-const ID_FORM = /^[A-Za-z0-9_-]{1,64}$/
-const DIGITS = /^\d+$/
-
-function urlParts(text: string): { protocol: string; host: string; pathname: string } | null {
-  try {
-    const url = new URL(text)
-    return { protocol: url.protocol, host: url.host, pathname: url.pathname }
-  } catch {
-    return null
-  }
-}
-
-/**
- * Reads a scanned text as a share code of our share page. Anything scanned is outside input: only
- * a URL whose scheme, host and path are those of the share page, with an id-like `billId` and a
- * digit `num`, is a share code; everything else is null. Never throws.
- */
-export function readShareCode(text: unknown, shareBase: string): SharedOffer | null {
-  if (typeof text !== 'string' || text.trim() === '') return null
-  const base = urlParts(shareBase)
-  const scanned = urlParts(text.trim())
-  if (!base || !scanned) return null
-  if (
-    scanned.protocol !== base.protocol ||
-    scanned.host !== base.host ||
-    scanned.pathname !== base.pathname
-  ) {
-    return null
-  }
-  const query = parseUrl(text.trim())
-  const billId = query.billId ?? ''
-  const num = query.num ?? ''
-  if (!ID_FORM.test(billId) || !DIGITS.test(num)) return null
-  return { billId, num, code: query.code ?? '' }
 }
 
 /** The detail page a share code opens. */

@@ -1,5 +1,6 @@
 import { expect, test, type Request } from '@playwright/test'
-import { laterLaunch, resetSandbox } from './support/session'
+import { SEEDED } from '../server/world/seed'
+import { laterLaunch, resetSandbox, signInAs } from './support/session'
 
 // The app's real requests reach the sandbox, which opens and checks each envelope as the platform's
 // server does: a good one is answered, a tampered or replayed one is refused.
@@ -53,7 +54,7 @@ function failedRequest(page: import('@playwright/test').Page, path: string) {
 }
 
 async function openHallAfterGuide(page: import('@playwright/test').Page): Promise<void> {
-  await page.addInitScript(() => window.localStorage.setItem('carrier:launchFlag', 'true'))
+  await laterLaunch(page)
   await page.goto('/')
 }
 
@@ -86,4 +87,13 @@ test('a dropped code request is not sent again: the code page shows no "发送�
   await failed
   await expect(page.getByText('操作失败')).toBeVisible()
   await expect(page.getByText('发送成功!')).toHaveCount(0)
+})
+
+test('a session the sandbox ended answers a real 401, which opens the login', async ({ page, request }) => {
+  await signInAs(page, SEEDED.selfdriver)
+  await request.post('/__sandbox/expire', { data: { mobile: SEEDED.selfdriver } })
+  const answer = page.waitForResponse((res) => res.url().includes('/api/driver/v2/userOfferLists'))
+  await page.goto('/#/pages/tabbar/mine/offerRecord')
+  expect(((await (await answer).json()) as { code: number }).code).toBe(401)
+  await expect(page.locator('section[data-page="pages/Login/LoginMobile"]')).toBeVisible()
 })

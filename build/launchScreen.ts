@@ -9,10 +9,11 @@
 // network.
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
+import { ENTRY_PAGE } from '../src/pages'
 
 /** Registry path → source file of the pages a launch may open first; the first one is the start page. */
 export const FIRST_PAGES: Readonly<Record<string, string>> = {
-  'pages/index/index': 'src/pages/index/index.vue',
+  [ENTRY_PAGE]: `src/${ENTRY_PAGE}.vue`,
 }
 /** Modules the entry imports lazily but every launch needs at once (the request envelope's cipher). */
 export const WITH_ENTRY = ['src/https/wire.ts']

@@ -5,12 +5,7 @@ import { loadEnv } from 'vite'
 import { buildWorld } from '../server/world/index'
 import { SEEDED } from '../server/world/seed'
 import { resetSandbox, signInAs } from './support/session'
-
-const HALL = 'pages/tabbar/supply/supplyLists'
-const DETAIL = 'pages/tabbar/supply/supplyDetail'
-const PAYMENT = 'pages/tabbar/supply/payment'
-const PAY_SUCCESS = 'pages/tabbar/supply/paySuccess'
-const RECORDS = 'pages/tabbar/mine/offerRecord'
+import { PAGE } from '../src/pages'
 
 const env = loadEnv('sandbox', process.cwd(), 'VITE_')
 const world = buildWorld(env.VITE_IMAGE_HOST ?? '')
@@ -23,7 +18,7 @@ const payMoneyOf = (offer: { deposit: string; techServiceFee: string }) =>
   (Number(offer.deposit) + Number(offer.techServiceFee)).toFixed(2)
 
 const pageOf = (page: Page, path: string): Locator => page.locator(`section[data-page="${path}"]`)
-const sheet = (page: Page) => pageOf(page, DETAIL).locator('.pay-window')
+const sheet = (page: Page) => pageOf(page, PAGE.supplyDetail).locator('.pay-window')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const providerDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '沙箱支付' })
 
@@ -35,8 +30,8 @@ test.beforeEach(async ({ request, page, context }) => {
 })
 
 async function openGrab(page: Page, billId: number): Promise<void> {
-  await page.goto(`/#/${DETAIL}?billId=${billId}`)
-  await pageOf(page, DETAIL).getByRole('button', { name: '抢单' }).click()
+  await page.goto(`/#/${PAGE.supplyDetail}?billId=${billId}`)
+  await pageOf(page, PAGE.supplyDetail).getByRole('button', { name: '抢单' }).click()
   await expect(sheet(page)).toBeVisible()
 }
 
@@ -54,29 +49,29 @@ test('grabs a fixed-price offer, pays through the sandbox provider and returns t
   await sheet(page).getByRole('checkbox', { name: '同意协议' }).click()
   await sheet(page).getByRole('button', { name: '确认' }).click()
 
-  const payment = pageOf(page, PAYMENT)
+  const payment = pageOf(page, PAGE.payment)
   await expect(payment.getByText(`￥${money}`)).toBeVisible()
   await expect(payment.getByRole('radio', { name: '支付宝支付' })).toHaveAttribute('aria-checked', 'true')
   await payment.getByRole('button', { name: '立即支付' }).click()
   await expect(providerDialog(page)).toContainText('支付宝')
   await providerDialog(page).getByRole('button', { name: '支付', exact: true }).click()
 
-  const success = pageOf(page, PAY_SUCCESS)
+  const success = pageOf(page, PAGE.paySuccess)
   await expect(success.getByText('支付成功')).toBeVisible()
-  await expect(page).toHaveURL(new RegExp(`#/${PAY_SUCCESS}$`))
+  await expect(page).toHaveURL(new RegExp(`#/${PAGE.paySuccess}$`))
   await success.getByRole('button', { name: '查看其它货源' }).click()
-  await expect(pageOf(page, HALL).getByRole('list', { name: '货源列表' })).toBeVisible()
+  await expect(pageOf(page, PAGE.supplyLists).getByRole('list', { name: '货源列表' })).toBeVisible()
 
   // The deal is made: the offer takes no more grabs, and its record shows neither state.
-  await page.goto(`/#/${DETAIL}?billId=${offer.billId}`)
+  await page.goto(`/#/${PAGE.supplyDetail}?billId=${offer.billId}`)
   await expect(
-    pageOf(page, DETAIL)
+    pageOf(page, PAGE.supplyDetail)
       .getByText(offer.billinfo || offer.addrtype)
       .first(),
   ).toBeVisible()
-  await expect(pageOf(page, DETAIL).getByRole('button', { name: '抢单' })).toHaveCount(0)
-  await page.goto(`/#/${RECORDS}`)
-  const entry = pageOf(page, RECORDS).locator('.record').first()
+  await expect(pageOf(page, PAGE.supplyDetail).getByRole('button', { name: '抢单' })).toHaveCount(0)
+  await page.goto(`/#/${PAGE.offerRecord}`)
+  const entry = pageOf(page, PAGE.offerRecord).locator('.record').first()
   await expect(entry.locator('.record__price')).toHaveText(`我的出价: ￥${offer.offer}`)
   await expect(entry.locator('.record__label, .record__pay')).toHaveCount(0)
 })
@@ -101,9 +96,9 @@ test('an open price is checked against the range; a cancelled payment shows noth
   await sheet(page).getByRole('checkbox', { name: '同意协议' }).click()
   await confirm.click()
 
-  const payment = pageOf(page, PAYMENT)
+  const payment = pageOf(page, PAGE.payment)
   await expect(page).toHaveURL(
-    new RegExp(`#/${PAYMENT}\\?goodsId=${offer.billId}&offerId=\\d+&payMoney=${payMoneyOf(offer)}$`),
+    new RegExp(`#/${PAGE.payment}\\?goodsId=${offer.billId}&offerId=\\d+&payMoney=${payMoneyOf(offer)}$`),
   )
   await payment.getByRole('radio', { name: '微信支付' }).click()
   const payNow = payment.getByRole('button', { name: '立即支付' })
@@ -116,22 +111,24 @@ test('an open price is checked against the range; a cancelled payment shows noth
 
   await payNow.click()
   await providerDialog(page).getByRole('button', { name: '支付', exact: true }).click()
-  await expect(pageOf(page, PAY_SUCCESS).getByText('支付成功')).toBeVisible()
+  await expect(pageOf(page, PAGE.paySuccess).getByText('支付成功')).toBeVisible()
 
-  await page.goto(`/#/${RECORDS}`)
-  await expect(pageOf(page, RECORDS).locator('.record__price').first()).toHaveText('我的出价: ￥4500')
+  await page.goto(`/#/${PAGE.offerRecord}`)
+  await expect(pageOf(page, PAGE.offerRecord).locator('.record__price').first()).toHaveText(
+    '我的出价: ￥4500',
+  )
 })
 
 test('a refused payment order is shown and no provider is asked', async ({ page, request }) => {
   await openGrab(page, FIXED.billId)
   await sheet(page).getByRole('checkbox', { name: '同意协议' }).click()
   await sheet(page).getByRole('button', { name: '确认' }).click()
-  const payNow = pageOf(page, PAYMENT).getByRole('button', { name: '立即支付' })
+  const payNow = pageOf(page, PAGE.payment).getByRole('button', { name: '立即支付' })
   await expect(payNow).toBeVisible()
 
   await request.post('/__sandbox/next', { data: { operation: 'pay', code: 201, msg: '支付通道维护中' } })
   await payNow.click()
   await expect(toast(page)).toHaveText('支付通道维护中')
   await expect(providerDialog(page)).toHaveCount(0)
-  await expect(page).toHaveURL(new RegExp(`#/${PAYMENT}\\?`))
+  await expect(page).toHaveURL(new RegExp(`#/${PAGE.payment}\\?`))
 })

@@ -6,10 +6,7 @@ import { AWAITING_DEPOSIT } from '../server/world/cargo'
 import { buildWorld } from '../server/world/index'
 import { SEEDED } from '../server/world/seed'
 import { resetSandbox, signInAs } from './support/session'
-
-const DETAIL = 'pages/tabbar/supply/supplyDetail'
-const PAYMENT = 'pages/tabbar/supply/payment'
-const RECORDS = 'pages/tabbar/mine/offerRecord'
+import { PAGE } from '../src/pages'
 
 const env = loadEnv('sandbox', process.cwd(), 'VITE_')
 const world = buildWorld(env.VITE_IMAGE_HOST ?? '')
@@ -17,7 +14,8 @@ const AWAITING = world.cargo.find((offer) => offer.quotes.some((quote) => quote.
 if (!AWAITING) throw new Error('the seed lacks a quote that owes its deposit')
 
 const pageOf = (page: Page, path: string): Locator => page.locator(`section[data-page="${path}"]`)
-const entries = (page: Page) => pageOf(page, RECORDS).getByRole('list', { name: '报价记录' }).locator('li')
+const entries = (page: Page) =>
+  pageOf(page, PAGE.offerRecord).getByRole('list', { name: '报价记录' }).locator('li')
 
 test.beforeEach(async ({ request, page, context }) => {
   await resetSandbox(request)
@@ -29,31 +27,31 @@ test.beforeEach(async ({ request, page, context }) => {
 test('lists the quotes with "已报价" and "去支付"; the one owing its deposit leads to the payment', async ({
   page,
 }) => {
-  await page.goto(`/#/${RECORDS}`)
+  await page.goto(`/#/${PAGE.offerRecord}`)
   await expect(entries(page)).toHaveCount(3)
-  await expect(pageOf(page, RECORDS).locator('.record__label')).toHaveText(['已报价', '已报价'])
-  await expect(pageOf(page, RECORDS).locator('.record__pay')).toHaveText(['去支付'])
-  await expect(pageOf(page, RECORDS).getByText('没有更多数据了')).toBeVisible()
+  await expect(pageOf(page, PAGE.offerRecord).locator('.record__label')).toHaveText(['已报价', '已报价'])
+  await expect(pageOf(page, PAGE.offerRecord).locator('.record__pay')).toHaveText(['去支付'])
+  await expect(pageOf(page, PAGE.offerRecord).getByText('没有更多数据了')).toBeVisible()
 
-  await pageOf(page, RECORDS).locator('.record__pay').click()
-  await expect(page).toHaveURL(new RegExp(`#/${DETAIL}\\?billId=${AWAITING.billId}&name=`))
-  const payNow = pageOf(page, DETAIL).getByRole('button', { name: '立即支付' })
+  await pageOf(page, PAGE.offerRecord).locator('.record__pay').click()
+  await expect(page).toHaveURL(new RegExp(`#/${PAGE.supplyDetail}\\?billId=${AWAITING.billId}&name=`))
+  const payNow = pageOf(page, PAGE.supplyDetail).getByRole('button', { name: '立即支付' })
   await payNow.click()
   const money = (Number(AWAITING.deposit) + Number(AWAITING.techServiceFee)).toFixed(2)
-  await expect(pageOf(page, PAYMENT).getByText(`￥${money}`)).toBeVisible()
+  await expect(pageOf(page, PAGE.payment).getByText(`￥${money}`)).toBeVisible()
 })
 
 test('a grab in the detail appears in the records as "去支付"', async ({ page }) => {
   const offer = world.cargo.find((o) => o.quotes.length === 0 && o.supplyType !== '零担' && o.offer > 0)
   if (!offer) throw new Error('no offer to grab')
-  await page.goto(`/#/${DETAIL}?billId=${offer.billId}`)
-  await pageOf(page, DETAIL).getByRole('button', { name: '抢单' }).click()
-  const sheet = pageOf(page, DETAIL).locator('.pay-window')
+  await page.goto(`/#/${PAGE.supplyDetail}?billId=${offer.billId}`)
+  await pageOf(page, PAGE.supplyDetail).getByRole('button', { name: '抢单' }).click()
+  const sheet = pageOf(page, PAGE.supplyDetail).locator('.pay-window')
   await sheet.getByRole('checkbox', { name: '同意协议' }).click()
   await sheet.getByRole('button', { name: '确认' }).click()
-  await expect(pageOf(page, PAYMENT).getByRole('button', { name: '立即支付' })).toBeVisible()
+  await expect(pageOf(page, PAGE.payment).getByRole('button', { name: '立即支付' })).toBeVisible()
 
-  await page.goto(`/#/${RECORDS}`)
+  await page.goto(`/#/${PAGE.offerRecord}`)
   await expect(entries(page)).toHaveCount(4)
   const first = entries(page).first()
   await expect(first.locator('.record__pay')).toHaveText('去支付')

@@ -2,11 +2,9 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { loadEnv } from 'vite'
 import { buildWorld } from '../server/world/index'
 import { laterLaunch, resetSandbox } from './support/session'
+import { PAGE } from '../src/pages'
 
-const HALL = 'pages/tabbar/supply/supplyLists'
-const DETAIL = 'pages/tabbar/supply/supplyDetail'
 const OFFER = buildWorld(loadEnv('sandbox', process.cwd(), 'VITE_').VITE_IMAGE_HOST ?? '').cargo[0]!
-const CODE_PAGE = 'pages/Login/Login'
 const NEW_MOBILE = '13912345678'
 /** A seeded account that is certified already. */
 const KNOWN_MOBILE = '13800000002'
@@ -35,13 +33,13 @@ async function smsCode(page: Page, mobile: string): Promise<string> {
 /** From the cargo hall, a tap on an offer asks for the login; the number is entered and agreed to. */
 async function openCodePage(page: Page, mobile: string): Promise<Locator> {
   await page.goto('/')
-  const hall = pageOf(page, HALL)
+  const hall = pageOf(page, PAGE.supplyLists)
   await hall.getByRole('list', { name: '货源列表' }).locator('li').first().click()
-  const mobilePage = pageOf(page, 'pages/Login/LoginMobile')
+  const mobilePage = pageOf(page, PAGE.LoginMobile)
   await mobilePage.getByLabel('手机号码（+86）').fill(mobile)
   await mobilePage.getByRole('checkbox').click()
   await mobilePage.getByRole('button', { name: '同意协议并注册/登录' }).click()
-  const codePage = pageOf(page, CODE_PAGE)
+  const codePage = pageOf(page, PAGE.Login)
   await expect(page.getByText('发送成功!')).toBeVisible()
   return codePage
 }
@@ -70,11 +68,11 @@ test('a first launch walks the guide to "立即体验"; the next launch skips it
   }
 
   await page.getByRole('button', { name: '立即体验' }).click()
-  await expect(pageOf(page, HALL)).toBeVisible()
+  await expect(pageOf(page, PAGE.supplyLists)).toBeVisible()
   expect(await stored(page, 'launchFlag')).toBe('true')
 
   await page.goto('/')
-  await expect(pageOf(page, HALL)).toBeVisible()
+  await expect(pageOf(page, PAGE.supplyLists)).toBeVisible()
   await expect(page.locator('.guide')).toHaveCount(0)
   await expect(page.getByRole('dialog', { name: '服务与隐私协议' })).toHaveCount(0)
 })
@@ -97,8 +95,8 @@ test('a new mobile signs in with the code from the sandbox and comes back to the
   await expect(codePage.locator('.code-cells__cell')).toHaveText(code.split(''))
   await codePage.getByRole('button', { name: '登录' }).click()
 
-  await expect(pageOf(page, HALL)).toBeVisible()
-  await expect(page).toHaveURL(new RegExp(`#/${HALL}$`))
+  await expect(pageOf(page, PAGE.supplyLists)).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`#/${PAGE.supplyLists}$`))
   const session = JSON.parse((await stored(page, 'userLogin')) ?? 'null') as { token?: string }
   expect(session.token).toMatch(/^[0-9a-f]{48}$/)
   await expect.poll(() => stored(page, 'certStep')).toBe(JSON.stringify({ character: '', step: 0 }))
@@ -153,8 +151,8 @@ test('an agreement from the server is shown without its scripts, under its title
     },
   })
   await laterLaunch(page)
-  await page.goto('/#/pages/tabbar/mine/protocol?id=1')
-  const agreement = pageOf(page, 'pages/tabbar/mine/protocol')
+  await page.goto(`/#/${PAGE.protocol}?id=1`)
+  const agreement = pageOf(page, PAGE.protocol)
   await expect(agreement.getByRole('heading', { name: '用户协议', level: 1 })).toBeVisible()
   await expect(agreement.getByText('第一条')).toBeVisible()
   await agreement.getByText('第一条').hover()
@@ -180,15 +178,15 @@ test('a first launch at a linked page asks for consent before the page and its p
     }
   })
   const positionAsks = () => page.evaluate(() => (window as unknown as { positionAsks: number }).positionAsks)
-  const link = `${DETAIL}?billId=${OFFER.billId}`
+  const link = `${PAGE.supplyDetail}?billId=${OFFER.billId}`
   await page.goto(`/#/${link}`)
   const sheet = page.getByRole('dialog', { name: '服务与隐私协议' })
   await expect(sheet).toBeVisible()
-  await expect(pageOf(page, DETAIL)).toHaveCount(0)
+  await expect(pageOf(page, PAGE.supplyDetail)).toHaveCount(0)
   expect(await positionAsks()).toBe(0)
 
   await sheet.getByRole('button', { name: '同意', exact: true }).click()
-  await expect(pageOf(page, DETAIL)).toBeVisible()
+  await expect(pageOf(page, PAGE.supplyDetail)).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`#/${link.replace('?', '\\?')}$`))
   await expect.poll(positionAsks).toBeGreaterThan(0)
   expect(await stored(page, 'launchFlag')).toBeNull()
@@ -198,11 +196,11 @@ test('a login after a reload on the code page lands on the cargo hall', async ({
   await laterLaunch(page)
   await openCodePage(page, KNOWN_MOBILE)
   await page.reload()
-  const codePage = pageOf(page, CODE_PAGE)
+  const codePage = pageOf(page, PAGE.Login)
   await expect(page.getByText('发送成功!')).toBeVisible()
   await codePage.getByLabel('验证码').fill(await smsCode(page, KNOWN_MOBILE))
   await codePage.getByRole('button', { name: '登录' }).click()
-  await expect(pageOf(page, HALL)).toBeVisible()
-  await expect(page).toHaveURL(new RegExp(`#/${HALL}$`))
+  await expect(pageOf(page, PAGE.supplyLists)).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`#/${PAGE.supplyLists}$`))
   await expect(codePage).toHaveCount(0)
 })

@@ -10,15 +10,12 @@ import { loadEnv } from 'vite'
 import { buildWorld } from '../server/world/index'
 import { SEEDED } from '../server/world/seed'
 import { resetSandbox, signInAs } from './support/session'
+import { PAGE } from '../src/pages'
 
 // The PNG decoder that the QR package brings with it.
 const { PNG } = createRequire(import.meta.url)('pngjs') as {
   PNG: { sync: { read(buffer: Buffer): { width: number; height: number; data: Buffer } } }
 }
-
-const HALL = 'pages/tabbar/supply/supplyLists'
-const DETAIL = 'pages/tabbar/supply/supplyDetail'
-const MINE = 'pages/tabbar/mine/mine'
 
 const env = loadEnv('sandbox', process.cwd(), 'VITE_')
 const world = buildWorld(env.VITE_IMAGE_HOST ?? '')
@@ -30,7 +27,7 @@ const QUOTABLE_INDEX = FIRST_PAGE.findIndex(
 const QUOTABLE = FIRST_PAGE[QUOTABLE_INDEX]
 
 const pageOf = (page: Page, path: string): Locator => page.locator(`section[data-page="${path}"]`)
-const detail = (page: Page) => pageOf(page, DETAIL)
+const detail = (page: Page) => pageOf(page, PAGE.supplyDetail)
 const actions = (page: Page) => detail(page).locator('.actions')
 const quoteDialog = (page: Page) => page.locator('.quote')
 
@@ -55,10 +52,10 @@ test('a certified driver opens an offer from the hall and quotes within its rang
   const range = `请输入金额在${offer.minOfferLimit} ~${offer.maxOfferLimit}区间`
   await signInAs(page, SEEDED.selfdriver)
   await locateInShenzhen(page)
-  await page.goto(`/#/${HALL}`)
+  await page.goto(`/#/${PAGE.supplyLists}`)
   // The offer's card, found by its route.
   const [from, to] = [offer.stops[0], offer.stops.at(-1)].map((stop) => `${stop?.city}${stop?.district}`)
-  const list = pageOf(page, HALL).getByRole('list', { name: '货源列表' })
+  const list = pageOf(page, PAGE.supplyLists).getByRole('list', { name: '货源列表' })
   await list
     .getByRole('button')
     .filter({ hasText: `${from}${to}` })
@@ -66,7 +63,7 @@ test('a certified driver opens an offer from the hall and quotes within its rang
     .click()
 
   await expect(detail(page).getByRole('heading', { name: '货源详情' })).toBeVisible()
-  await expect(page).toHaveURL(new RegExp(`${DETAIL}\\?billId=${offer.billId}$`))
+  await expect(page).toHaveURL(new RegExp(`${PAGE.supplyDetail}\\?billId=${offer.billId}$`))
   await expect(actions(page).getByRole('button')).toHaveText(['出价', '抢单'])
 
   await actions(page).getByRole('button', { name: '出价' }).click()
@@ -86,7 +83,7 @@ test('a certified driver opens an offer from the hall and quotes within its rang
 test('an uncertified account is asked to look at its certification first', async ({ page }) => {
   const offer = QUOTABLE!
   await signInAs(page, SEEDED.selfdriverOwingQualification)
-  await page.goto(`/#/${DETAIL}?billId=${offer.billId}`)
+  await page.goto(`/#/${PAGE.supplyDetail}?billId=${offer.billId}`)
   await expect(actions(page).getByRole('button')).toHaveText(['出价', '抢单'])
   await expect(detail(page).getByRole('button', { name: '拨打货主电话' })).toHaveCount(0)
 
@@ -97,14 +94,14 @@ test('an uncertified account is asked to look at its certification first', async
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(dialog).toBeHidden()
   // My page takes over once it is built; until then the switch opens nothing.
-  if (existsSync(`src/${MINE}.vue`)) await expect(pageOf(page, MINE)).toBeVisible()
+  if (existsSync(`src/${PAGE.mine}.vue`)) await expect(pageOf(page, PAGE.mine)).toBeVisible()
   else await expect(detail(page)).toBeVisible()
 })
 
 test('sharing the offer saves a poster whose QR code is the share link', async ({ page }) => {
   const offer = QUOTABLE!
   await signInAs(page, SEEDED.selfdriver)
-  await page.goto(`/#/${DETAIL}?billId=${offer.billId}`)
+  await page.goto(`/#/${PAGE.supplyDetail}?billId=${offer.billId}`)
   await expect(actions(page)).toBeVisible()
 
   await detail(page).getByRole('button', { name: '分享' }).click()

@@ -7,12 +7,9 @@ import forge from 'node-forge'
 import { buildWorld } from '../server/world/index'
 import { SEEDED } from '../server/world/seed'
 import { laterLaunch, resetSandbox, signInAs } from './support/session'
+import { PAGE } from '../src/pages'
 
-const HALL = 'pages/tabbar/supply/supplyLists'
-const FILTER = 'pages/tabbar/supply/specFilter'
-const LOGIN = 'pages/Login/LoginMobile'
-const ROLE = 'pages/tabbar/mine/SelectCharacter'
-const HALL_URL = `/#/${HALL}`
+const HALL_URL = `/#/${PAGE.supplyLists}`
 
 const env = loadEnv('sandbox', process.cwd(), 'VITE_')
 const world = buildWorld(env.VITE_IMAGE_HOST ?? '')
@@ -20,7 +17,7 @@ const LTL_COUNT = world.cargo.filter((offer) => offer.supplyType === '零担').l
 const LTL_OFFER = world.cargo.find((offer) => offer.supplyType === '零担')?.billId
 
 const pageOf = (page: Page, path: string): Locator => page.locator(`section[data-page="${path}"]`)
-const hall = (page: Page) => pageOf(page, HALL)
+const hall = (page: Page) => pageOf(page, PAGE.supplyLists)
 const rows = (page: Page) => hall(page).getByRole('list', { name: '货源列表' }).locator('li.offer')
 const footer = (page: Page) => hall(page).locator('.load-more__text')
 const stored = (page: Page, key: string) =>
@@ -110,7 +107,7 @@ test('a tab and the filter page narrow the list', async ({ page }) => {
   for (const tag of await rows(page).locator('.offer__tag--kind').allTextContents()) expect(tag).toBe('拼车')
 
   await hall(page).getByRole('button', { name: '筛选' }).click()
-  const filter = pageOf(page, FILTER)
+  const filter = pageOf(page, PAGE.specFilter)
   await expect(
     filter.getByRole('group', { name: '货源类型' }).getByRole('button', { name: '拼车' }),
   ).toHaveAttribute('aria-pressed', 'true')
@@ -180,14 +177,14 @@ test('a logged-out tap opens the login page; an account without a role opens the
 }) => {
   await page.goto(HALL_URL)
   await rows(page).first().click()
-  await expect(pageOf(page, LOGIN)).toBeVisible()
+  await expect(pageOf(page, PAGE.LoginMobile)).toBeVisible()
 
   const second = await browser.newPage({ viewport: { width: 375, height: 812 } })
   await signInAs(second, SEEDED.newcomer)
   await withStep(second, '', 0)
   await second.goto(HALL_URL)
   await rows(second).first().click()
-  await expect(pageOf(second, ROLE)).toBeVisible()
+  await expect(pageOf(second, PAGE.SelectCharacter)).toBeVisible()
   await second.close()
 })
 
@@ -212,8 +209,8 @@ test.describe('scanning a share code', () => {
     await page.goto(HALL_URL)
     await expect(rows(page)).toHaveCount(15)
     await scanPicture(page, `${env.VITE_SHARE_BASE}?billId=${LTL_OFFER}&num=0&code=13800000005`)
-    await expect(pageOf(page, 'pages/tabbar/supply/LTLSupplyDetail')).toBeVisible()
-    expect(new URL(page.url()).hash).toBe(`#/pages/tabbar/supply/LTLSupplyDetail?billId=${LTL_OFFER}`)
+    await expect(pageOf(page, PAGE.LTLSupplyDetail)).toBeVisible()
+    expect(new URL(page.url()).hash).toBe(`#/${PAGE.LTLSupplyDetail}?billId=${LTL_OFFER}`)
     expect(await stored(page, 'inviteCode')).toBe('"13800000005"')
   })
 

@@ -1,6 +1,7 @@
 import { expect, test, type Request } from '@playwright/test'
 import { SEEDED } from '../server/world/seed'
 import { laterLaunch, resetSandbox, signInAs } from './support/session'
+import { PAGE } from '../src/pages'
 
 // The app's real requests reach the sandbox, which opens and checks each envelope as the platform's
 // server does: a good one is answered, a tampered or replayed one is refused.
@@ -11,7 +12,7 @@ test.beforeEach(async ({ request }) => resetSandbox(request))
 async function openAgreement(page: import('@playwright/test').Page): Promise<Request> {
   const requestSeen = page.waitForRequest((req) => req.url().includes(AGREEMENT))
   await laterLaunch(page)
-  await page.goto('/#/pages/tabbar/mine/protocol?id=1')
+  await page.goto(`/#/${PAGE.protocol}?id=1`)
   return requestSeen
 }
 
@@ -78,8 +79,8 @@ test('a dropped code request is not sent again: the code page shows no "发送�
 }) => {
   await request.post('/__sandbox/next', { data: { operation: 'GetsmsDriverCaptcha', drop: true } })
   await openHallAfterGuide(page)
-  await page.locator('section[data-page="pages/tabbar/supply/supplyLists"] li.offer').first().click()
-  const mobilePage = page.locator('[data-page="pages/Login/LoginMobile"]')
+  await page.locator(`section[data-page="${PAGE.supplyLists}"] li.offer`).first().click()
+  const mobilePage = page.locator(`[data-page="${PAGE.LoginMobile}"]`)
   await mobilePage.getByLabel('手机号码（+86）').fill('13912345678')
   await mobilePage.getByRole('checkbox').click()
   const failed = failedRequest(page, '/api/driver/sms')
@@ -93,7 +94,7 @@ test('a session the sandbox ended answers a real 401, which opens the login', as
   await signInAs(page, SEEDED.selfdriver)
   await request.post('/__sandbox/expire', { data: { mobile: SEEDED.selfdriver } })
   const answer = page.waitForResponse((res) => res.url().includes('/api/driver/v2/userOfferLists'))
-  await page.goto('/#/pages/tabbar/mine/offerRecord')
+  await page.goto(`/#/${PAGE.offerRecord}`)
   expect(((await (await answer).json()) as { code: number }).code).toBe(401)
-  await expect(page.locator('section[data-page="pages/Login/LoginMobile"]')).toBeVisible()
+  await expect(page.locator(`section[data-page="${PAGE.LoginMobile}"]`)).toBeVisible()
 })

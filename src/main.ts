@@ -3,13 +3,13 @@ import './assets/styles/tokens.css'
 import App from './App.vue'
 import { installApp } from './app/install'
 import { registerPageComponent } from './app/navigator'
-import { CARGO_HALL } from './pages'
+import { PAGE } from './pages'
 import cargoHall from './pages/tabbar/supply/supplyLists.vue'
 import { createWebPlatform } from './platform/web'
 
 // Nearly every launch lands on the cargo hall: it comes with the entry, not as a chunk fetched
 // after it.
-registerPageComponent(CARGO_HALL.slice(1), () => Promise.resolve({ default: cargoHall }))
+registerPageComponent(PAGE.supplyLists, () => Promise.resolve({ default: cargoHall }))
 
 const app = createApp(App)
 installApp(app, createWebPlatform())

@@ -1,11 +1,12 @@
 // Navigation helpers shared by the pages: named navigations, banner taps, the certification owed.
 import { bannerTarget, qualificationPage, type BannerEntry } from '@/common/navigation'
+import type { PageUrl } from '@/pages'
 import { platform } from '@/platform'
 import { navigateTo, openInAppPath, reLaunch, redirectTo, switchTab } from './navigator'
 
 export type RouterKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'
 
-const ROUTES: Record<RouterKind, (url: string) => Promise<boolean>> = {
+const ROUTES: Record<RouterKind, (url: PageUrl) => Promise<boolean>> = {
   navigateTo,
   redirectTo,
   switchTab,
@@ -19,7 +20,7 @@ function isRouterKind(kind: string): kind is RouterKind {
 /** Performs the navigation `kind` to `url`; `callback` runs once it succeeded. Answers whether it did. */
 export async function routerGoto(
   kind: RouterKind | string,
-  url: string,
+  url: PageUrl,
   callback: () => void = () => {},
 ): Promise<boolean> {
   if (!isRouterKind(kind)) return false

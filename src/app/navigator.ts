@@ -1,7 +1,16 @@
 // The page stack. Every page on the stack stays mounted (hidden when not on top); tab pages are
 // mounted once and kept for the whole run. Navigations run one after another, in call order.
 import { markRaw, shallowReactive, type Component } from 'vue'
-import { CARGO_HALL, ENTRY_PAGE, findPage, isRootPage, isTabPage, type PageDef } from '@/pages'
+import {
+  ENTRY_PAGE,
+  PAGE,
+  findPage,
+  isRootPage,
+  isTabPage,
+  type PageDef,
+  type PagePath,
+  type PageUrl,
+} from '@/pages'
 import { platform } from '@/platform'
 import { hasConsent, holdUntilConsent, resetConsent, takeConsent } from './consent'
 import { createPageContext, setPageTop, type PageContext, type PageQuery } from './lifecycle'
@@ -12,16 +21,16 @@ export interface PageEntry {
   readonly component: Component
   readonly ctx: PageContext
   /** Path and query as shown in the address bar. */
-  readonly location: string
+  readonly location: PageUrl
 }
 
 type PageLoader = () => Promise<{ default: Component }>
 
 // Built pages: every .vue file under src/pages at its registry path.
 const builtPages = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
-const extraPages = new Map<string, PageLoader>()
+const extraPages = new Map<PagePath, PageLoader>()
 
-function loaderFor(path: string): PageLoader | undefined {
+function loaderFor(path: PagePath): PageLoader | undefined {
   return extraPages.get(path) ?? builtPages[`../${path}.vue`]
 }
 
@@ -29,7 +38,7 @@ function loaderFor(path: string): PageLoader | undefined {
  * Registers a page component under a registry path, ahead of the built pages' chunks: a page that
  * comes with the entry, or a test's own page.
  */
-export function registerPageComponent(path: string, loader: PageLoader): void {
+export function registerPageComponent(path: PagePath, loader: PageLoader): void {
   extraPages.set(path, loader)
 }
 
@@ -52,7 +61,7 @@ function serial<T>(task: () => Promise<T>): Promise<T> {
 interface Target {
   def: PageDef
   query: PageQuery
-  location: string
+  location: PageUrl
 }
 
 function safeDecode(text: string): string {
@@ -63,7 +72,10 @@ function safeDecode(text: string): string {
   }
 }
 
-/** Reads "/pages/x/y?a=1&b=2" into a registered page and its query; undefined when not a page. */
+/**
+ * Reads "pages/x/y?a=1&b=2" (a leading "/" allowed, as paths from outside come) into a registered
+ * page and its query; undefined when not a page.
+ */
 export function resolveTarget(url: string): Target | undefined {
   const mark = url.indexOf('?')
   const rawPath = (mark < 0 ? url : url.slice(0, mark)).replace(/^\//, '')
@@ -134,7 +146,7 @@ async function tabEntry(target: Target): Promise<PageEntry | undefined> {
 }
 
 /** Pushes a page. Tab pages cannot be pushed. */
-export function navigateTo(url: string): Promise<boolean> {
+export function navigateTo(url: PageUrl): Promise<boolean> {
   return serial(async () => {
     const target = resolveTarget(url)
     if (!target) return fail(url, 'not a page of this app')
@@ -147,7 +159,7 @@ export function navigateTo(url: string): Promise<boolean> {
 }
 
 /** Replaces the top page. */
-export function redirectTo(url: string): Promise<boolean> {
+export function redirectTo(url: PageUrl): Promise<boolean> {
   return serial(async () => {
     const target = resolveTarget(url)
     if (!target) return fail(url, 'not a page of this app')
@@ -160,7 +172,7 @@ export function redirectTo(url: string): Promise<boolean> {
 }
 
 /** Shows a tab page and closes every page above the tabs. */
-export function switchTab(url: string): Promise<boolean> {
+export function switchTab(url: PageUrl): Promise<boolean> {
   return serial(async () => {
     const target = resolveTarget(url.split('?')[0] ?? url)
     if (!target || !isTabPage(target.def.path)) return fail(url, 'not a tab page')
@@ -172,7 +184,12 @@ export function switchTab(url: string): Promise<boolean> {
 }
 
 /** Closes every page and opens `url`. Tab pages stay mounted for the run. */
-export function reLaunch(url: string): Promise<boolean> {
+export function reLaunch(url: PageUrl): Promise<boolean> {
+  return relaunchAt(url)
+}
+
+/** reLaunch for a location read at run time (the address bar): anything unregistered fails. */
+function relaunchAt(url: string): Promise<boolean> {
   return serial(async () => {
     const target = resolveTarget(url)
     if (!target) return fail(url, 'not a page of this app')
@@ -196,7 +213,7 @@ export function navigateBack(delta = 1): Promise<boolean> {
       commit(stack.slice(0, stack.length - count), false)
       return true
     }
-    const hall = resolveTarget(CARGO_HALL)
+    const hall = resolveTarget(PAGE.supplyLists)
     const entry = hall && (await tabEntry(hall))
     if (!entry) return fail('back', 'no page to go back to')
     commit([entry], false)
@@ -205,7 +222,7 @@ export function navigateBack(delta = 1): Promise<boolean> {
 }
 
 /** Path of the page on top, without query. */
-export function currentPagePath(): string | undefined {
+export function currentPagePath(): PagePath | undefined {
   return top()?.def.path
 }
 
@@ -241,7 +258,7 @@ export function openInAppPath(path: string): Promise<boolean> {
     holdUntilConsent(text)
     return Promise.resolve(false)
   }
-  return isTabPage(target.def.path) ? switchTab(target.def.path) : navigateTo(text)
+  return isTabPage(target.def.path) ? switchTab(target.def.path) : navigateTo(target.location)
 }
 
 /** An address the app is opened at, held until consent when the user has not given it yet. */
@@ -261,10 +278,10 @@ export async function startNavigation(): Promise<void> {
   shell.onBackKey(handleBackKey)
   shell.onLocationChange((location) => {
     if (consentHolds(location)) return
-    void reLaunch(location).then((ok) => ok || reLaunch(ENTRY_PAGE))
+    void relaunchAt(location).then((ok) => ok || reLaunch(ENTRY_PAGE))
   })
   const initial = shell.initialLocation()
-  if (initial && !consentHolds(initial) && (await reLaunch(initial))) return
+  if (initial && !consentHolds(initial) && (await relaunchAt(initial))) return
   await reLaunch(ENTRY_PAGE)
 }
 
@@ -274,7 +291,7 @@ export async function startNavigation(): Promise<void> {
  */
 export async function openAfterConsent(): Promise<boolean> {
   const link = takeConsent()
-  return link ? reLaunch(link) : false
+  return link ? relaunchAt(link) : false
 }
 
 /** Resolves once every navigation asked for so far has ended. */

@@ -7,27 +7,23 @@ import { qualificationPage } from '@/common/navigation'
 import { getCertStep, getToken, replaceLogin } from '@/common/storage'
 import { refreshCertStep } from '@/common/utils'
 import type { RoutingCode, TransportHooks } from '@/https'
+import { PAGE, type PageUrl } from '@/pages'
 import { goToQualification } from './navigation'
 import { currentPagePath, navigateTo } from './navigator'
 
 const PAGE_OF = {
-  401: '/pages/Login/LoginMobile',
-  10001: '/pages/tabbar/mine/SelectCharacter',
-  10003: '/pages/tabbar/mine/Authentication/addCar',
+  401: PAGE.LoginMobile,
+  10001: PAGE.SelectCharacter,
+  10003: PAGE.addCar,
 } as const
 
 const pending = new Set<RoutingCode>()
 
-function pagePath(url: string): string {
-  return (url.split('?')[0] ?? '').replace(/^\//, '')
+function isOnTop(url: PageUrl): boolean {
+  return currentPagePath() === url.split('?')[0]
 }
 
-function isOnTop(url: string): boolean {
-  const top = currentPagePath()
-  return top !== undefined && pagePath(top) === pagePath(url)
-}
-
-async function open(url: string): Promise<void> {
+async function open(url: PageUrl): Promise<void> {
   if (!isOnTop(url)) await navigateTo(url)
 }
 

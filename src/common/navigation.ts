@@ -1,5 +1,6 @@
 // Where navigations lead, as pure answers: the page a banner opens, the certification page owed.
 // Acting on them (the page stack, outside addresses) is the app's: src/app/navigation.ts.
+import { PAGE, pageUrl, type PageUrl } from '@/pages'
 
 /** One banner of getDriverAdvance. */
 export interface BannerEntry {
@@ -38,7 +39,8 @@ export function bannerTarget(entry: BannerEntry | null | undefined): BannerTarge
       return target ? { inApp: target } : undefined
     case '2': {
       const page = Object.hasOwn(HOME_PAGES, target) ? HOME_PAGES[target] : undefined
-      return page ? { inApp: `/pages/tabbar/home/${page}` } : undefined
+      // The publishing pages belong to another app: not registered here, so they open nothing.
+      return page ? { inApp: `pages/tabbar/home/${page}` } : undefined
     }
     case '3':
       return isWebAddress(target) ? { external: target } : undefined
@@ -47,21 +49,17 @@ export function bannerTarget(entry: BannerEntry | null | undefined): BannerTarge
   }
 }
 
-const QUALIFICATION = '/pages/tabbar/mine/Authentication/driverQualification'
-const CERT_TYPE = '/pages/tabbar/mine/Authentication/CertType'
-const ATTACHED_ENTERPRISE = '/pages/tabbar/mine/Authentication/attachedEnterprise'
-
 /** The certification page owed by role and step (the step compared loosely), or undefined. */
-export function qualificationPage(character: unknown, step: unknown): string | undefined {
+export function qualificationPage(character: unknown, step: unknown): PageUrl | undefined {
   const owed = String(step)
   switch (character) {
     case 'selfdriver':
-      return owed === '1' ? `${QUALIFICATION}?character=selfdriver` : undefined
+      return owed === '1' ? pageUrl(PAGE.driverQualification, { character }) : undefined
     case 'company':
-      return `${CERT_TYPE}?character=company`
+      return pageUrl(PAGE.CertType, { character })
     case 'companydriver':
-      if (owed === '1') return `${QUALIFICATION}?character=companydriver`
-      if (owed === '2') return `${ATTACHED_ENTERPRISE}?character=companydriver`
+      if (owed === '1') return pageUrl(PAGE.driverQualification, { character })
+      if (owed === '2') return pageUrl(PAGE.attachedEnterprise, { character })
       return undefined
     default:
       return undefined

@@ -1,13 +1,12 @@
 // Agreement links: every link to an agreement text opens the agreement page by its number, and one
 // page's links share a guard, so a second tap within 500 ms opens nothing.
 import { navigateTo } from '@/app/navigator'
+import { PAGE, pageUrl, type PageUrl } from '@/pages'
 import { useTapGuard } from './useTapGuard'
 
-export const AGREEMENT_PAGE = 'pages/tabbar/mine/protocol'
-
 /** The agreement page's address for agreement number `id`. */
-export function agreementUrl(id: number | string): string {
-  return `/${AGREEMENT_PAGE}?id=${encodeURIComponent(String(id))}`
+export function agreementUrl(id: number | string): PageUrl {
+  return pageUrl(PAGE.protocol, { id })
 }
 
 /** Opens agreement `id`, ignoring taps while the page's link guard is set. */

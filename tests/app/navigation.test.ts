@@ -4,6 +4,7 @@ import { setPlatform } from '@/platform'
 import { advertiseClick, goToQualification, routerGoto } from '@/app/navigation'
 import type { BannerEntry } from '@/common/navigation'
 import { createFakePlatform, type FakePlatform } from '../support/fakePlatform'
+import { PAGE } from '@/pages'
 
 vi.mock('@/app/navigator', () => ({
   navigateTo: vi.fn(),
@@ -30,8 +31,8 @@ describe('routerGoto', () => {
     '%s navigates and then calls back',
     async (kind) => {
       const callback = vi.fn()
-      expect(await routerGoto(kind, '/pages/x/y?a=1', callback)).toBe(true)
-      expect(NAVIGATIONS[kind]).toHaveBeenCalledWith('/pages/x/y?a=1')
+      expect(await routerGoto(kind, `${PAGE.supplyDetail}?a=1`, callback)).toBe(true)
+      expect(NAVIGATIONS[kind]).toHaveBeenCalledWith(`${PAGE.supplyDetail}?a=1`)
       expect(callback).toHaveBeenCalledOnce()
     },
   )
@@ -39,13 +40,13 @@ describe('routerGoto', () => {
   it('does not call back when the navigation fails', async () => {
     vi.mocked(navigateTo).mockResolvedValue(false)
     const callback = vi.fn()
-    expect(await routerGoto('navigateTo', '/pages/none', callback)).toBe(false)
+    expect(await routerGoto('navigateTo', PAGE.setting, callback)).toBe(false)
     expect(callback).not.toHaveBeenCalled()
   })
 
   it('does nothing for an unknown kind, and calls back by default without a callback', async () => {
-    expect(await routerGoto('navigateBack', '/pages/x')).toBe(false)
-    expect(await routerGoto('switchTab', '/pages/tabbar/supply/supplyLists')).toBe(true)
+    expect(await routerGoto('navigateBack', PAGE.supplyDetail)).toBe(false)
+    expect(await routerGoto('switchTab', PAGE.supplyLists)).toBe(true)
     expect(navigateTo).not.toHaveBeenCalled()
   })
 })
@@ -64,10 +65,10 @@ describe('advertiseClick', () => {
       '/pages/tabbar/mine/maker/makerCenter',
     ],
     ['an app page given as a number kind', banner(1, '/pages/a/b'), '/pages/a/b'],
-    ['publishing page 1', banner('2', '1'), '/pages/tabbar/home/goodsDeliver'],
-    ['publishing page 2', banner('2', 2), '/pages/tabbar/home/goodsDeliver?name=carpool'],
-    ['publishing page 3', banner('2', '3'), '/pages/tabbar/home/LTLGoodsDeliver'],
-    ['publishing page 4', banner('2', '4'), '/pages/tabbar/home/networkDeliverGoods'],
+    ['publishing page 1', banner('2', '1'), 'pages/tabbar/home/goodsDeliver'],
+    ['publishing page 2', banner('2', 2), 'pages/tabbar/home/goodsDeliver?name=carpool'],
+    ['publishing page 3', banner('2', '3'), 'pages/tabbar/home/LTLGoodsDeliver'],
+    ['publishing page 4', banner('2', '4'), 'pages/tabbar/home/networkDeliverGoods'],
   ])('opens %s through the in-app path check', async (_case, entry, path) => {
     await advertiseClick(entry)
     expect(openInAppPath).toHaveBeenCalledExactlyOnceWith(path)
@@ -103,17 +104,16 @@ describe('advertiseClick', () => {
 })
 
 describe('goToQualification', () => {
-  const QUALIFICATION = '/pages/tabbar/mine/Authentication/driverQualification'
   it.each([
-    ['selfdriver', '1', `${QUALIFICATION}?character=selfdriver`],
-    ['selfdriver', 1, `${QUALIFICATION}?character=selfdriver`],
+    ['selfdriver', '1', `${PAGE.driverQualification}?character=selfdriver`],
+    ['selfdriver', 1, `${PAGE.driverQualification}?character=selfdriver`],
     ['selfdriver', 2, undefined],
     ['selfdriver', 0, undefined],
-    ['company', 0, '/pages/tabbar/mine/Authentication/CertType?character=company'],
-    ['company', '2', '/pages/tabbar/mine/Authentication/CertType?character=company'],
-    ['companydriver', 1, `${QUALIFICATION}?character=companydriver`],
-    ['companydriver', '1', `${QUALIFICATION}?character=companydriver`],
-    ['companydriver', 2, '/pages/tabbar/mine/Authentication/attachedEnterprise?character=companydriver'],
+    ['company', 0, `${PAGE.CertType}?character=company`],
+    ['company', '2', `${PAGE.CertType}?character=company`],
+    ['companydriver', 1, `${PAGE.driverQualification}?character=companydriver`],
+    ['companydriver', '1', `${PAGE.driverQualification}?character=companydriver`],
+    ['companydriver', 2, `${PAGE.attachedEnterprise}?character=companydriver`],
     ['companydriver', '3', undefined],
     ['companyadmin', '1', undefined],
     [undefined, '1', undefined],

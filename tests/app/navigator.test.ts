@@ -4,14 +4,7 @@ import { navigateBack, navigateTo, openInAppPath, reLaunch, redirectTo, switchTa
 import { onHide, onLoad, onShow, onUnload, useAppEvent } from '@/app/lifecycle'
 import { emitAppEvent } from '@/app/events'
 import { mountApp, type MountedApp } from '../support/mountApp'
-
-const HALL = 'pages/tabbar/supply/supplyLists'
-const MINE = 'pages/tabbar/mine/mine'
-const ENTRY = 'pages/index/index'
-const DETAIL = 'pages/tabbar/supply/supplyDetail'
-const FILTER = 'pages/tabbar/supply/specFilter'
-const LOGIN = 'pages/Login/LoginMobile'
-const CODE = 'pages/Login/Login'
+import { PAGE, type PageUrl } from '@/pages'
 
 let log: string[] = []
 
@@ -30,13 +23,13 @@ function fixture(name: string) {
 }
 
 const pages = {
-  [ENTRY]: fixture('entry'),
-  [HALL]: fixture('hall'),
-  [MINE]: fixture('mine'),
-  [DETAIL]: fixture('detail'),
-  [FILTER]: fixture('filter'),
-  [LOGIN]: fixture('login'),
-  [CODE]: fixture('code'),
+  [PAGE.index]: fixture('entry'),
+  [PAGE.supplyLists]: fixture('hall'),
+  [PAGE.mine]: fixture('mine'),
+  [PAGE.supplyDetail]: fixture('detail'),
+  [PAGE.specFilter]: fixture('filter'),
+  [PAGE.LoginMobile]: fixture('login'),
+  [PAGE.Login]: fixture('code'),
 }
 
 let app: MountedApp
@@ -56,45 +49,45 @@ describe('page stack', () => {
     expect([launchScreen().text(), app.stack()]).toEqual(['Quelmar运力端', []])
     app.platform.frame()
     await app.settle()
-    expect([launchScreen().exists(), app.stack()]).toEqual([false, [ENTRY]])
+    expect([launchScreen().exists(), app.stack()]).toEqual([false, [PAGE.index]])
   })
 
   it('opens the entry page at launch and shows the top page in the address bar', async () => {
     await start()
-    expect(app.stack()).toEqual([ENTRY])
+    expect(app.stack()).toEqual([PAGE.index])
     expect(log).toEqual(['entry:load:{}', 'entry:show'])
-    expect(app.platform.shell.location).toBe(ENTRY)
+    expect(app.platform.shell.location).toBe(PAGE.index)
   })
 
   it('pushes with the query, hides the page below, and goes back n pages unloading each', async () => {
     await start()
-    await switchTab('/' + HALL)
+    await switchTab(PAGE.supplyLists)
     log = []
-    expect(await navigateTo(`/${DETAIL}?billId=12&name=%E8%B4%A7`)).toBe(true)
-    await navigateTo('/' + LOGIN)
-    await navigateTo('/' + CODE)
-    expect(app.stack()).toEqual([HALL, DETAIL, LOGIN, CODE])
+    expect(await navigateTo(`${PAGE.supplyDetail}?billId=12&name=%E8%B4%A7`)).toBe(true)
+    await navigateTo(PAGE.LoginMobile)
+    await navigateTo(PAGE.Login)
+    expect(app.stack()).toEqual([PAGE.supplyLists, PAGE.supplyDetail, PAGE.LoginMobile, PAGE.Login])
     expect(log.slice(0, 3)).toEqual(['hall:hide', 'detail:load:{"billId":"12","name":"货"}', 'detail:show'])
-    expect(app.platform.shell.history.at(-1)).toEqual({ pathAndQuery: CODE, replace: false })
+    expect(app.platform.shell.history.at(-1)).toEqual({ pathAndQuery: PAGE.Login, replace: false })
     log = []
     await navigateBack(2)
     await app.settle()
-    expect(app.stack()).toEqual([HALL, DETAIL])
+    expect(app.stack()).toEqual([PAGE.supplyLists, PAGE.supplyDetail])
     expect(log).toEqual(expect.arrayContaining(['code:unload', 'login:unload', 'detail:show']))
     expect(log).not.toContain('detail:load:{}')
-    expect(app.platform.shell.location).toBe(`${DETAIL}?billId=12&name=%E8%B4%A7`)
+    expect(app.platform.shell.location).toBe(`${PAGE.supplyDetail}?billId=12&name=%E8%B4%A7`)
   })
 
   it('keeps tab pages loaded: switching back shows them without a second load', async () => {
     await start()
-    await switchTab(HALL)
-    await navigateTo(DETAIL)
-    await switchTab(MINE)
+    await switchTab(PAGE.supplyLists)
+    await navigateTo(PAGE.supplyDetail)
+    await switchTab(PAGE.mine)
     await app.settle()
-    expect(app.stack()).toEqual([MINE])
+    expect(app.stack()).toEqual([PAGE.mine])
     expect(log).toContain('detail:unload')
     log = []
-    await switchTab(HALL)
+    await switchTab(PAGE.supplyLists)
     await app.settle()
     expect(log).toEqual(['mine:hide', 'hall:show'])
     // a hidden tab page still hears app-wide events
@@ -104,35 +97,51 @@ describe('page stack', () => {
 
   it('redirects in place and relaunches with one page', async () => {
     await start()
-    await navigateTo(LOGIN)
-    await redirectTo(CODE)
+    await navigateTo(PAGE.LoginMobile)
+    await redirectTo(PAGE.Login)
     await app.settle()
-    expect(app.stack()).toEqual([ENTRY, CODE])
+    expect(app.stack()).toEqual([PAGE.index, PAGE.Login])
     expect(log).toContain('login:unload')
-    await reLaunch(DETAIL)
+    await reLaunch(PAGE.supplyDetail)
     await app.settle()
-    expect(app.stack()).toEqual([DETAIL])
+    expect(app.stack()).toEqual([PAGE.supplyDetail])
     expect(log).toContain('entry:unload')
   })
 
   it.each([
-    ['an unregistered path', '/pages/nowhere/page'],
-    ['a registered page that is not built', '/pages/tabbar/mine/setting'],
-    ['a tab page pushed', '/' + HALL],
-  ])('fails a navigation to %s: nothing happens, a warning', async (_case, url) => {
+    // A path from outside the code, which the type would refuse.
+    ['an unregistered path', 'pages/nowhere/page' as PageUrl],
+    ['a registered page that is not built', PAGE.setting],
+    ['a tab page pushed', PAGE.supplyLists],
+  ])('fails a navigation to %s: nothing happens, a warning', async (_case, url: PageUrl) => {
     await start()
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(await navigateTo(url)).toBe(false)
-    expect(app.stack()).toEqual([ENTRY])
+    expect(app.stack()).toEqual([PAGE.index])
     expect(warn).toHaveBeenCalled()
   })
 
   it.each([
-    ['a launch at the code page, back 2', [CODE], 2, [HALL]],
-    ['a launch at the mobile page, then the code page, back 2', [LOGIN, CODE], 2, [HALL]],
-    ['a launch at a detail page, back 1', [DETAIL], 1, [HALL]],
-    ['a launch at a detail page, then three pages, back 5', [DETAIL, FILTER, LOGIN, CODE], 5, [HALL]],
-    ['a stack deep enough, back 2', [DETAIL, FILTER, LOGIN, CODE], 2, [DETAIL, FILTER]],
+    ['a launch at the code page, back 2', [PAGE.Login], 2, [PAGE.supplyLists]],
+    [
+      'a launch at the mobile page, then the code page, back 2',
+      [PAGE.LoginMobile, PAGE.Login],
+      2,
+      [PAGE.supplyLists],
+    ],
+    ['a launch at a detail page, back 1', [PAGE.supplyDetail], 1, [PAGE.supplyLists]],
+    [
+      'a launch at a detail page, then three pages, back 5',
+      [PAGE.supplyDetail, PAGE.specFilter, PAGE.LoginMobile, PAGE.Login],
+      5,
+      [PAGE.supplyLists],
+    ],
+    [
+      'a stack deep enough, back 2',
+      [PAGE.supplyDetail, PAGE.specFilter, PAGE.LoginMobile, PAGE.Login],
+      2,
+      [PAGE.supplyDetail, PAGE.specFilter],
+    ],
   ])(
     'goes back as far as the stack holds and lands on the cargo hall: %s',
     async (_case, opened, delta, after) => {
@@ -149,7 +158,7 @@ describe('page stack', () => {
 
   it('stops listening to app-wide events once a page is closed', async () => {
     await start()
-    await navigateTo(DETAIL)
+    await navigateTo(PAGE.supplyDetail)
     await navigateBack()
     await app.settle()
     log = []
@@ -162,42 +171,42 @@ describe('back key', () => {
   it('leaves the app on root pages and closes other pages', async () => {
     await start()
     expect(app.platform.shell.pressBack()).toBe(false)
-    await switchTab(HALL)
+    await switchTab(PAGE.supplyLists)
     expect(app.platform.shell.pressBack()).toBe(false)
-    await navigateTo(FILTER)
+    await navigateTo(PAGE.specFilter)
     expect(app.platform.shell.pressBack()).toBe(true)
     await app.settle()
-    expect(app.stack()).toEqual([HALL])
+    expect(app.stack()).toEqual([PAGE.supplyLists])
   })
 })
 
 describe('addresses from outside', () => {
   it('relaunches at the page of the address the app is opened at, or the entry page', async () => {
-    await start(`${DETAIL}?billId=7`)
-    expect(app.stack()).toEqual([DETAIL])
+    await start(`${PAGE.supplyDetail}?billId=7`)
+    expect(app.stack()).toEqual([PAGE.supplyDetail])
     expect(log[0]).toBe('detail:load:{"billId":"7"}')
     app.unmount()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     await start('https://evil.example/x')
-    expect(app.stack()).toEqual([ENTRY])
+    expect(app.stack()).toEqual([PAGE.index])
   })
 
   it('relaunches when the user opens an in-app link', async () => {
     await start()
-    app.platform.shell.open(`${DETAIL}?billId=3`)
+    app.platform.shell.open(`${PAGE.supplyDetail}?billId=3`)
     await app.settle()
-    expect(app.stack()).toEqual([DETAIL])
+    expect(app.stack()).toEqual([PAGE.supplyDetail])
   })
 
   it.each([
-    [HALL, [HALL]],
-    ['/' + MINE, [MINE]],
-    [`/${DETAIL}?billId=1`, [ENTRY, DETAIL]],
-    ['https://evil.example/pages/tabbar/supply/supplyDetail', [ENTRY]],
-    ['//evil.example/x', [ENTRY]],
-    ['/pages/tabbar/../supply/supplyDetail', [ENTRY]],
-    ['javascript:alert(1)', [ENTRY]],
-    ['/pages/unknown/page', [ENTRY]],
+    [PAGE.supplyLists, [PAGE.supplyLists]],
+    ['/' + PAGE.mine, [PAGE.mine]],
+    [`/${PAGE.supplyDetail}?billId=1`, [PAGE.index, PAGE.supplyDetail]],
+    ['https://evil.example/pages/tabbar/supply/supplyDetail', [PAGE.index]],
+    ['//evil.example/x', [PAGE.index]],
+    ['/pages/tabbar/../supply/supplyDetail', [PAGE.index]],
+    ['javascript:alert(1)', [PAGE.index]],
+    ['/pages/unknown/page', [PAGE.index]],
   ])('openInAppPath(%s) leads to %j', async (path, stack) => {
     await start()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -210,9 +219,9 @@ describe('addresses from outside', () => {
 describe('built pages', () => {
   it('opens a page built at its registry path without any registration', async () => {
     await start()
-    expect(await navigateTo('/pages/appUpdate/appUpdate?version=9.9.9')).toBe(true)
+    expect(await navigateTo(`${PAGE.appUpdate}?version=9.9.9`)).toBe(true)
     await app.settle()
-    expect(app.top()).toBe('pages/appUpdate/appUpdate')
+    expect(app.top()).toBe(PAGE.appUpdate)
     expect(app.topPage()?.textContent).toContain('v9.9.9')
   })
 })

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { onReachBottom } from '@/app/lifecycle'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { PAGE } from '@/pages'
 
-const ENTRY = 'pages/index/index'
 let bottoms = 0
 const page = defineComponent({
   setup() {
@@ -27,7 +27,7 @@ function scrollTo(top: number, height: number) {
 describe('reaching the bottom', () => {
   it('fires on entering the bottom zone, again after leaving it or when the content grows', async () => {
     bottoms = 0
-    app = await mountApp({ pages: { [ENTRY]: page } })
+    app = await mountApp({ pages: { [PAGE.index]: page } })
     scrollTo(100, 1000)
     expect(bottoms).toBe(0)
     scrollTo(360, 1000) // 40 px from the end

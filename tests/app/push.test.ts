@@ -1,12 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { PAGE } from '@/pages'
 
 const page = defineComponent({ setup: () => () => h('p', 'page') })
-const ENTRY = 'pages/index/index'
-const DETAIL = 'pages/tabbar/supply/supplyDetail'
-const LOGIN = 'pages/Login/LoginMobile'
-const HALL = 'pages/tabbar/supply/supplyLists'
 
 let app: MountedApp
 afterEach(() => {
@@ -16,7 +13,12 @@ afterEach(() => {
 
 async function start() {
   app = await mountApp({
-    pages: { [ENTRY]: page, [DETAIL]: page, [LOGIN]: page, [HALL]: page },
+    pages: {
+      [PAGE.index]: page,
+      [PAGE.supplyDetail]: page,
+      [PAGE.LoginMobile]: page,
+      [PAGE.supplyLists]: page,
+    },
     storage: { launchFlag: true },
   })
   vi.useFakeTimers()
@@ -32,37 +34,37 @@ describe('push messages', () => {
     await start()
     app.platform.push({
       type: 'receive',
-      data: { title: '新订单', content: '有新的货源', payload: { page: `/${DETAIL}` } },
+      data: { title: '新订单', content: '有新的货源', payload: { page: `/${PAGE.supplyDetail}` } },
     })
     await vi.advanceTimersByTimeAsync(3000)
     await app.settle()
     expect(app.platform.notifications).toEqual([
-      { title: '新订单', content: '有新的货源', payload: { page: `/${DETAIL}` } },
+      { title: '新订单', content: '有新的货源', payload: { page: `/${PAGE.supplyDetail}` } },
     ])
-    expect(app.stack()).toEqual([ENTRY])
+    expect(app.stack()).toEqual([PAGE.index])
   })
 
   it('coalesces taps within 1500 ms into one navigation to the last tapped page', async () => {
     await start()
-    app.platform.push(tap(`/${LOGIN}`))
+    app.platform.push(tap(`/${PAGE.LoginMobile}`))
     await vi.advanceTimersByTimeAsync(400)
-    app.platform.push(tap(`/${DETAIL}?billId=1`))
+    app.platform.push(tap(`/${PAGE.supplyDetail}?billId=1`))
     await vi.advanceTimersByTimeAsync(400)
-    app.platform.push(tap(`/${DETAIL}?billId=2`))
+    app.platform.push(tap(`/${PAGE.supplyDetail}?billId=2`))
     await vi.advanceTimersByTimeAsync(1499)
-    expect(app.stack()).toEqual([ENTRY])
+    expect(app.stack()).toEqual([PAGE.index])
     await vi.advanceTimersByTimeAsync(1)
     vi.useRealTimers()
     await app.settle()
-    expect(app.stack()).toEqual([ENTRY, DETAIL])
-    expect(app.platform.shell.location).toBe(`${DETAIL}?billId=2`)
+    expect(app.stack()).toEqual([PAGE.index, PAGE.supplyDetail])
+    expect(app.platform.shell.location).toBe(`${PAGE.supplyDetail}?billId=2`)
   })
 
   it.each([
-    ['no page', undefined, [ENTRY]],
-    ['a tab page', `/${HALL}`, [HALL]],
-    ['an outside address', 'https://evil.example/', [ENTRY]],
-    ['an unregistered path', '/pages/x/y', [ENTRY]],
+    ['no page', undefined, [PAGE.index]],
+    ['a tab page', `/${PAGE.supplyLists}`, [PAGE.supplyLists]],
+    ['an outside address', 'https://evil.example/', [PAGE.index]],
+    ['an unregistered path', '/pages/x/y', [PAGE.index]],
   ])('a tap with %s', async (_case, target, stack) => {
     await start()
     vi.spyOn(console, 'warn').mockImplementation(() => {})

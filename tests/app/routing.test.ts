@@ -6,11 +6,10 @@ import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '../support/fakePlatform'
 import { createFakeServer, type FakeServer } from '../support/fakeServer'
 import { holdNavigations, opened, resetNavigator } from '../https/navigatorStub'
+import { PAGE } from '@/pages'
 
 vi.mock('@/app/navigator', () => import('../https/navigatorStub'))
 
-const LOGIN = '/pages/Login/LoginMobile'
-const HALL = 'pages/tabbar/supply/supplyLists'
 const SESSION = { token: 'tok-once' }
 
 let phone: FakePlatform
@@ -21,7 +20,7 @@ function setUp(storage: Record<string, unknown>): void {
   setPlatform(phone)
   setTransportHooks(APP_TRANSPORT_HOOKS)
   server = createFakeServer(phone)
-  resetNavigator(HALL)
+  resetNavigator(PAGE.supplyLists)
 }
 
 beforeEach(() => setUp({ userLogin: SESSION, certStep: { character: 'selfdriver', step: 1 } }))
@@ -44,10 +43,10 @@ async function burst(code: number) {
 
 describe('a routing answer opens its page once', () => {
   it.each([
-    [401, LOGIN],
-    [10001, '/pages/tabbar/mine/SelectCharacter'],
-    [10002, '/pages/tabbar/mine/Authentication/driverQualification?character=selfdriver'],
-    [10003, '/pages/tabbar/mine/Authentication/addCar'],
+    [401, PAGE.LoginMobile],
+    [10001, PAGE.SelectCharacter],
+    [10002, `${PAGE.driverQualification}?character=selfdriver`],
+    [10003, PAGE.addCar],
   ])('%i: once while pending, not while on top, again after the user left it', async (code, page) => {
     const release = holdNavigations()
     expect(await burst(code)).toEqual([false, false, false])
@@ -59,7 +58,7 @@ describe('a routing answer opens its page once', () => {
     await burst(code)
     expect(opened).toEqual([page])
 
-    resetNavigator(HALL)
+    resetNavigator(PAGE.supplyLists)
     await burst(code)
     expect(opened).toEqual([page])
   })
@@ -78,7 +77,7 @@ describe('a routing answer opens its page once', () => {
     phone.storage.set('userLogin', { token: 'tok-newest' })
     await burst(401)
     expect(phone.storage.get('userLogin')).toBe('')
-    expect(opened).toEqual([LOGIN])
+    expect(opened).toEqual([PAGE.LoginMobile])
   })
 
   it('does not let one routing code hold back another', async () => {
@@ -87,12 +86,12 @@ describe('a routing answer opens its page once', () => {
     server.answer('walletHomeInfo', { code: 10003 })
     await Promise.all([$http(calls.billDetail!), $http(calls.walletHomeInfo!)])
     await flushPromises()
-    expect(opened).toEqual([LOGIN, '/pages/tabbar/mine/Authentication/addCar'])
+    expect(opened).toEqual([PAGE.LoginMobile, PAGE.addCar])
   })
 })
 
 describe('10002 routes to the certification still owed', () => {
-  const ATTACHED = '/pages/tabbar/mine/Authentication/attachedEnterprise?character=companydriver'
+  const ATTACHED = `${PAGE.attachedEnterprise}?character=companydriver`
 
   it.each([
     {

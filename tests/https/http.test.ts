@@ -11,15 +11,13 @@ import { openEnvelope } from '../../server/envelope'
 import { NonceBook } from '../../server/nonces'
 import { createFakePlatform, fail, ok, type FakePlatform } from '../support/fakePlatform'
 import { opened, resetNavigator } from './navigatorStub'
+import { PAGE } from '@/pages'
 
 vi.mock('@/app/navigator', () => import('./navigatorStub'))
 
 const SESSION = { token: 'tok-7f3a', mobile: '13800000000' }
 const CERT_STEP = { character: 'selfdriver', step: '1' }
-const LOGIN = '/pages/Login/LoginMobile'
-const ROLE = '/pages/tabbar/mine/SelectCharacter'
-const QUALIFICATION = '/pages/tabbar/mine/Authentication/driverQualification?character=selfdriver'
-const ADD_TRUCK = '/pages/tabbar/mine/Authentication/addCar'
+const QUALIFICATION = `${PAGE.driverQualification}?character=selfdriver`
 
 let phone: FakePlatform
 
@@ -139,8 +137,22 @@ describe('$http routes each answer by HTTP status, then body code', () => {
   it.each([
     { case: '200/200 success', status: 200, body: result(200), ok: true, session: 'kept', opens: [] },
     { case: '200/201 refusal', status: 200, body: result(201), ok: false, session: 'kept', opens: [] },
-    { case: '200/401 login', status: 200, body: result(401), ok: false, session: 'cleared', opens: [LOGIN] },
-    { case: '200/10001 role', status: 200, body: result(10001), ok: false, session: 'kept', opens: [ROLE] },
+    {
+      case: '200/401 login',
+      status: 200,
+      body: result(401),
+      ok: false,
+      session: 'cleared',
+      opens: [PAGE.LoginMobile],
+    },
+    {
+      case: '200/10001 role',
+      status: 200,
+      body: result(10001),
+      ok: false,
+      session: 'kept',
+      opens: [PAGE.SelectCharacter],
+    },
     {
       case: '200/10002 step',
       status: 200,
@@ -155,7 +167,7 @@ describe('$http routes each answer by HTTP status, then body code', () => {
       body: result(10003),
       ok: false,
       session: 'kept',
-      opens: [ADD_TRUCK],
+      opens: [PAGE.addCar],
     },
     {
       case: '200/"401" as text',
@@ -163,7 +175,7 @@ describe('$http routes each answer by HTTP status, then body code', () => {
       body: result('401'),
       ok: false,
       session: 'cleared',
-      opens: [LOGIN],
+      opens: [PAGE.LoginMobile],
     },
     { case: '200/"200" as text', status: 200, body: result('200'), ok: true, session: 'kept', opens: [] },
     { case: '200/500 other code', status: 200, body: result(500), ok: false, session: 'kept', opens: [] },
@@ -199,7 +211,7 @@ describe('$http routes each answer by HTTP status, then body code', () => {
     }))
     expect(atDelivery).toEqual({ outcome: { ok: false, failure: result(401) }, session: SESSION, opened: [] })
     await flushPromises()
-    expect(opened).toEqual([LOGIN])
+    expect(opened).toEqual([PAGE.LoginMobile])
   })
 })
 

@@ -7,6 +7,7 @@ import { des_decrypt } from '@/https/wire'
 import { setPlatform, type HttpAnswer, type Result, type UploadRequest } from '@/platform'
 import { createFakePlatform, fail, ok, type FakePlatform } from '../support/fakePlatform'
 import { opened, resetNavigator } from './navigatorStub'
+import { PAGE } from '@/pages'
 
 vi.mock('@/app/navigator', () => import('./navigatorStub'))
 
@@ -59,7 +60,7 @@ describe('$uploadimage', () => {
   })
 
   const body = (code: unknown, data: unknown = IMAGE) => ({ code, msg: `msg ${String(code)}`, data })
-  const CERT_TYPE = '/pages/tabbar/mine/Authentication/CertType?character=company'
+  const CERT_TYPE = `${PAGE.CertType}?character=company`
 
   it.each([
     { case: '200/200 without url', status: 200, body: body(200, { name: 'a.jpg' }), opens: [] },
@@ -70,26 +71,26 @@ describe('$uploadimage', () => {
     { case: '200 text body', status: 200, body: '<html>413 Request Entity Too Large</html>', opens: [] },
     { case: '500/200', status: 500, body: body(200), opens: [] },
     { case: '413 text body', status: 413, body: 'Payload Too Large', opens: [] },
-    { case: '200/401', status: 200, body: body(401, null), opens: ['/pages/Login/LoginMobile'] },
+    { case: '200/401', status: 200, body: body(401, null), opens: [PAGE.LoginMobile] },
     {
       case: '200/10001',
       status: 200,
       body: body(10001, null),
-      opens: ['/pages/tabbar/mine/SelectCharacter'],
+      opens: [PAGE.SelectCharacter],
     },
     { case: '200/10002', status: 200, body: body(10002, null), opens: [CERT_TYPE] },
     {
       case: '200/10003',
       status: 200,
       body: body(10003, null),
-      opens: ['/pages/tabbar/mine/Authentication/addCar'],
+      opens: [PAGE.addCar],
     },
   ])('$case fails with the body as delivered', async ({ status, body: delivered, opens }) => {
     phone.onUpload(() => ok({ status, body: delivered }))
     expect(await upload()).toEqual({ ok: false, failure: delivered })
     await flushPromises()
     expect(opened).toEqual(opens)
-    expect(phone.storage.get('userLogin')).toEqual(opens[0] === '/pages/Login/LoginMobile' ? '' : SESSION)
+    expect(phone.storage.get('userLogin')).toEqual(opens[0] === PAGE.LoginMobile ? '' : SESSION)
     expect(phone.toasts).toEqual([UPLOADING])
   })
 

@@ -7,12 +7,9 @@ import startPage from '@/pages/index/index.vue'
 import protocol from '@/pages/tabbar/mine/protocol.vue'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { advance, button, tap, useFakeClock } from '../support/user'
+import { PAGE } from '@/pages'
 
-const ENTRY = 'pages/index/index'
-const HALL = 'pages/tabbar/supply/supplyLists'
-const PROTOCOL = 'pages/tabbar/mine/protocol'
-const DETAIL = 'pages/tabbar/supply/supplyDetail'
-const LINK = `${DETAIL}?billId=7`
+const LINK = `${PAGE.supplyDetail}?billId=7`
 
 /** A stand-in page; the linked one, like the cargo pages, asks for the position as it loads. */
 function stubPage(text: string, loaded?: (query: Record<string, string>) => void) {
@@ -26,10 +23,10 @@ function stubPage(text: string, loaded?: (query: Record<string, string>) => void
 
 const detailLoads: string[] = []
 const pages = {
-  [ENTRY]: startPage,
-  [HALL]: stubPage('货源大厅'),
-  [PROTOCOL]: protocol,
-  [DETAIL]: stubPage('货源详情', (query) => {
+  [PAGE.index]: startPage,
+  [PAGE.supplyLists]: stubPage('货源大厅'),
+  [PAGE.protocol]: protocol,
+  [PAGE.supplyDetail]: stubPage('货源详情', (query) => {
     detailLoads.push(query.billId ?? '')
     void platform().getPosition()
   }),
@@ -68,7 +65,8 @@ const sheetShown = () => sheet() !== null && sheet()!.style.display !== 'none'
 const one = (text: string) => button(app, text, shell())
 const dots = () => [...shell().querySelectorAll<HTMLButtonElement>('.guide__dot')]
 const current = () => dots().findIndex((dot) => dot.getAttribute('aria-current') === 'true')
-const hallVisits = () => app.platform.shell.history.filter((entry) => entry.pathAndQuery === HALL).length
+const hallVisits = () =>
+  app.platform.shell.history.filter((entry) => entry.pathAndQuery === PAGE.supplyLists).length
 
 /** A tap and the 400 ms after it. */
 async function tapAndWait(el: HTMLElement): Promise<void> {
@@ -80,7 +78,7 @@ describe('start page, later launches', () => {
   it('starts the update check and switches to the cargo hall without the guide', async () => {
     await launch({ launchFlag: true })
     expect(app.platform.updateChecks).toBe(1)
-    expect(app.stack()).toEqual([HALL])
+    expect(app.stack()).toEqual([PAGE.supplyLists])
     expect(shell().querySelector('.guide')).toBeNull()
   })
 })
@@ -89,7 +87,7 @@ describe('start page, first launch', () => {
   it('shows the three guide pictures with position dots, and the agreement over them', async () => {
     await launch()
     expect(app.platform.updateChecks).toBe(0)
-    expect(app.stack()).toEqual([ENTRY])
+    expect(app.stack()).toEqual([PAGE.index])
     expect(shell().querySelectorAll('.guide__picture')).toHaveLength(3)
     expect(dots().map((dot) => dot.getAttribute('aria-label'))).toEqual([
       '第1张，共3张',
@@ -138,7 +136,7 @@ describe('start page, first launch', () => {
     enter.click()
     await app.settle()
     expect(app.platform.dump()).toEqual({ launchFlag: true })
-    expect(app.stack()).toEqual([HALL])
+    expect(app.stack()).toEqual([PAGE.supplyLists])
     expect(hallVisits()).toBe(1)
   })
 
@@ -150,7 +148,7 @@ describe('start page, first launch', () => {
     one(link).click()
     one(link).click()
     await app.settle()
-    expect(app.stack()).toEqual([ENTRY, PROTOCOL])
+    expect(app.stack()).toEqual([PAGE.index, PAGE.protocol])
     expect(app.server.callsOf('agreement')).toEqual([{ typeId }])
     expect(app.topPage()?.querySelector('.page__title')?.textContent).toBe(title)
   })
@@ -166,7 +164,7 @@ describe('start page, first launch', () => {
     expect(shell().textContent).toContain(exitReason.value)
     await tapAndWait(one('重新打开'))
     expect(exitReason.value).toBe('')
-    expect(app.stack()).toEqual([ENTRY])
+    expect(app.stack()).toEqual([PAGE.index])
     expect(sheetShown()).toBe(true)
   })
 })
@@ -174,11 +172,11 @@ describe('start page, first launch', () => {
 describe('start page, a launch at a linked page', () => {
   it('on a first launch asks for consent before the page, which opens on "同意"', async () => {
     await launch({}, LINK)
-    expect(app.stack()).toEqual([ENTRY])
+    expect(app.stack()).toEqual([PAGE.index])
     expect(sheetShown()).toBe(true)
     expect([detailLoads, app.platform.positionCalls]).toEqual([[], 0])
     await tapAndWait(one('同意'))
-    expect(app.stack()).toEqual([DETAIL])
+    expect(app.stack()).toEqual([PAGE.supplyDetail])
     expect(app.platform.shell.location).toBe(LINK)
     expect([detailLoads, app.platform.positionCalls]).toEqual([['7'], 1])
     // The consent is not stored: only the guide's own button sets the launch flag.
@@ -187,23 +185,23 @@ describe('start page, a launch at a linked page', () => {
 
   it('holds an address opened while the sheet is up, and a tapped notification, the last one winning', async () => {
     await launch({}, LINK)
-    app.platform.shell.open(`${DETAIL}?billId=8`)
-    app.platform.push({ type: 'click', data: { payload: { page: `/${DETAIL}?billId=9` } } })
+    app.platform.shell.open(`${PAGE.supplyDetail}?billId=8`)
+    app.platform.push({ type: 'click', data: { payload: { page: `/${PAGE.supplyDetail}?billId=9` } } })
     await advance(app, 2000)
-    expect([app.stack(), detailLoads, app.platform.positionCalls]).toEqual([[ENTRY], [], 0])
+    expect([app.stack(), detailLoads, app.platform.positionCalls]).toEqual([[PAGE.index], [], 0])
     await tapAndWait(one('同意'))
-    expect([app.stack(), detailLoads]).toEqual([[DETAIL], ['9']])
+    expect([app.stack(), detailLoads]).toEqual([[PAGE.supplyDetail], ['9']])
   })
 
   it('"不同意并退出" opens nothing', async () => {
     await launch({}, LINK)
     await tapAndWait(one('不同意并退出'))
-    expect([app.platform.exits, app.stack(), detailLoads]).toEqual([1, [ENTRY], []])
+    expect([app.platform.exits, app.stack(), detailLoads]).toEqual([1, [PAGE.index], []])
   })
 
   it('on a later launch opens the linked page at once', async () => {
     await launch({ launchFlag: true }, LINK)
-    expect(app.stack()).toEqual([DETAIL])
+    expect(app.stack()).toEqual([PAGE.supplyDetail])
     expect(detailLoads).toEqual(['7'])
     expect(shell().querySelector('.guide')).toBeNull()
   })

@@ -7,9 +7,7 @@ import inviteList from '@/pages/tabbar/mine/MakeCenter/inviteList.vue'
 import type { Script } from '../support/fakeServer'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { tap } from '../support/user'
-
-const ENTRY = 'pages/index/index'
-const INVITE_LIST = 'pages/tabbar/mine/MakeCenter/inviteList'
+import { PAGE } from '@/pages'
 
 function invitee(n: number, changes: Partial<InviteeEntry> = {}): InviteeEntry {
   return {
@@ -24,8 +22,8 @@ function invitee(n: number, changes: Partial<InviteeEntry> = {}): InviteeEntry {
 
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => invitee(from + i))
 const pages = {
-  [ENTRY]: defineComponent({ render: () => h('p', 'entry') }),
-  [INVITE_LIST]: inviteList,
+  [PAGE.index]: defineComponent({ render: () => h('p', 'entry') }),
+  [PAGE.inviteList]: inviteList,
 }
 const answer = (data: InviteeEntry[], msg = String(data.length)): Script => ({ code: 200, msg, data })
 
@@ -35,7 +33,7 @@ let app: MountedApp
 async function open(...first: Script[]): Promise<MountedApp> {
   app = await mountApp({ pages, storage: { userLogin: { token: 'token-1' } } })
   if (first.length > 0) app.server.answerOnce('relationLists', ...first)
-  await navigateTo(`/${INVITE_LIST}`)
+  await navigateTo(PAGE.inviteList)
   await app.settle()
   return app
 }
@@ -103,7 +101,7 @@ describe('invitation list', () => {
   it('shows the loading indicator alone while a page loads, and "暂无数据" for no invitees', async () => {
     app = await mountApp({ pages })
     const release = app.server.hold('relationLists')
-    await navigateTo(`/${INVITE_LIST}`)
+    await navigateTo(PAGE.inviteList)
     await app.settle()
     expect(spinnerAlone()).toBe(true)
     expect(countText()).toBe('现已邀请（0）人')

@@ -7,14 +7,12 @@ import { SHENZHEN, fail } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import type { FakeServer } from '../support/fakeServer'
 import { advance, pageContext, pageEvent, tap, useFakeClock } from '../support/user'
-
-const RECORDS = 'pages/tabbar/mine/offerRecord'
-const HALL = 'pages/tabbar/supply/supplyLists'
-const DETAIL = 'pages/tabbar/supply/supplyDetail'
-const LTL_DETAIL = 'pages/tabbar/supply/LTLSupplyDetail'
+import { PAGE } from '@/pages'
 
 const blank = (name: string) => defineComponent({ name, render: () => h('p', name) })
-const STAND_INS = Object.fromEntries([HALL, DETAIL, LTL_DETAIL].map((path) => [path, blank(path)]))
+const STAND_INS = Object.fromEntries(
+  [PAGE.supplyLists, PAGE.supplyDetail, PAGE.LTLSupplyDetail].map((path) => [path, blank(path)]),
+)
 
 function record(billId: number, changes: Partial<OfferRecord> = {}): OfferRecord {
   return {
@@ -50,18 +48,18 @@ afterEach(() => {
 })
 
 async function openRecords(script: (server: FakeServer) => void): Promise<void> {
-  app = await mountApp({ pages: STAND_INS, location: HALL })
+  app = await mountApp({ pages: STAND_INS, location: PAGE.supplyLists })
   script(app.server)
-  await switchTab(`/${RECORDS}`)
+  await switchTab(PAGE.offerRecord)
   await app.settle()
 }
 
 async function reachBottom(): Promise<void> {
-  pageEvent(RECORDS, 'reachBottom')
+  pageEvent(PAGE.offerRecord, 'reachBottom')
   await app.settle()
 }
 
-const page = () => document.querySelector(`[data-page="${RECORDS}"]`) as HTMLElement
+const page = () => document.querySelector(`[data-page="${PAGE.offerRecord}"]`) as HTMLElement
 const entries = () => [...page().querySelectorAll('.record')]
 const footer = () => page().querySelector('.load-more__text')?.textContent ?? null
 const asked = () => app.server.callsOf('userOfferLists')
@@ -75,18 +73,18 @@ describe('finding the position first', () => {
   })
 
   it('asks with the default position when the phone cannot be located', async () => {
-    app = await mountApp({ pages: STAND_INS, location: HALL })
+    app = await mountApp({ pages: STAND_INS, location: PAGE.supplyLists })
     app.platform.setPosition(fail('getLocation:fail auth deny'))
     app.server.answer('userOfferLists', { data: [] })
-    await switchTab(`/${RECORDS}`)
+    await switchTab(PAGE.offerRecord)
     await app.settle()
     expect(asked()).toEqual([{ lat: '22.54', lng: '114.06', page: 1 }])
   })
 
   it('loads once: showing the tab again asks nothing', async () => {
     await openRecords((s) => s.answer('userOfferLists', { data: records(2) }))
-    await switchTab(`/${HALL}`)
-    await switchTab(`/${RECORDS}`)
+    await switchTab(PAGE.supplyLists)
+    await switchTab(PAGE.offerRecord)
     await app.settle()
     expect(asked()).toHaveLength(1)
   })
@@ -181,13 +179,17 @@ describe('an entry', () => {
   })
 
   it.each([
-    ['a full truckload', record(31), `${DETAIL}?billId=31&name=${encodeURIComponent('整车货源详情')}`],
+    [
+      'a full truckload',
+      record(31),
+      `${PAGE.supplyDetail}?billId=31&name=${encodeURIComponent('整车货源详情')}`,
+    ],
     [
       'a shared truck',
       record(32, { supplyType: '拼车' }),
-      `${DETAIL}?billId=32&name=${encodeURIComponent('拼车货源详情')}`,
+      `${PAGE.supplyDetail}?billId=32&name=${encodeURIComponent('拼车货源详情')}`,
     ],
-    ['a less-than-truckload offer', record(33, { supplyType: '零担' }), `${LTL_DETAIL}?billId=33`],
+    ['a less-than-truckload offer', record(33, { supplyType: '零担' }), `${PAGE.LTLSupplyDetail}?billId=33`],
   ])('of %s opens its detail, once within 500 ms', async (_case, row, location) => {
     await openRecords((s) => s.answer('userOfferLists', { data: [row] }))
     const card = entries()[0]!.querySelector('button') as HTMLButtonElement
@@ -201,7 +203,7 @@ describe('an entry', () => {
   it('opens the detail from its "去支付" too', async () => {
     await openRecords((s) => s.answer('userOfferLists', { data: [record(9, { statusStr: '去支付' })] }))
     await tap(app, entries()[0]!.querySelector<HTMLElement>('.record__pay'))
-    expect(app.top()).toBe(DETAIL)
+    expect(app.top()).toBe(PAGE.supplyDetail)
   })
 })
 
@@ -212,12 +214,12 @@ describe('pull-down refresh', () => {
     expect(entries()).toHaveLength(30)
     app.platform.setPosition({ ok: true, value: { latitude: 30.27, longitude: 120.16 } })
     app.platform.setGeocode(fail('geocode:fail'))
-    pageContext(RECORDS).refreshing.value = true
-    pageEvent(RECORDS, 'pullDownRefresh')
+    pageContext(PAGE.offerRecord).refreshing.value = true
+    pageEvent(PAGE.offerRecord, 'pullDownRefresh')
     await vi.advanceTimersByTimeAsync(499)
     expect(asked()).toHaveLength(2)
     await advance(app, 1)
-    expect(pageContext(RECORDS).refreshing.value).toBe(false)
+    expect(pageContext(PAGE.offerRecord).refreshing.value).toBe(false)
     expect(asked().at(-1)).toEqual({ lat: 30.27, lng: 120.16, page: 1 })
     expect(asked()).toHaveLength(3)
     expect(entries()).toHaveLength(15)
@@ -226,7 +228,7 @@ describe('pull-down refresh', () => {
   it('keeps the position it has when the phone cannot be located again', async () => {
     await openRecords((s) => s.answer('userOfferLists', { data: records(3) }))
     app.platform.setPosition(fail('getLocation:fail timeout'))
-    pageEvent(RECORDS, 'pullDownRefresh')
+    pageEvent(PAGE.offerRecord, 'pullDownRefresh')
     await advance(app, 500)
     expect(asked().at(-1)).toEqual({ lat: SHENZHEN.latitude, lng: SHENZHEN.longitude, page: 1 })
     expect(entries()).toHaveLength(3)

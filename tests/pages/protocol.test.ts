@@ -6,16 +6,18 @@ import protocol from '@/pages/tabbar/mine/protocol.vue'
 import type { Script } from '../support/fakeServer'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { useFakeClock } from '../support/user'
+import { PAGE } from '@/pages'
 
-const MINE = 'pages/tabbar/mine/mine'
-const PROTOCOL = 'pages/tabbar/mine/protocol'
 let app: MountedApp
-const pages = { [MINE]: defineComponent({ render: () => h('p', '个人中心') }), [PROTOCOL]: protocol }
+const pages = {
+  [PAGE.mine]: defineComponent({ render: () => h('p', '个人中心') }),
+  [PAGE.protocol]: protocol,
+}
 
 async function openAgreement(id: string, answer: Script = { data: { content: '<p>正文</p>' } }) {
-  app = await mountApp({ pages, location: MINE })
+  app = await mountApp({ pages, location: PAGE.mine })
   app.server.answer('agreement', answer)
-  await navigateTo(`/${PROTOCOL}?id=${id}`)
+  await navigateTo(`${PAGE.protocol}?id=${id}`)
   await app.settle()
   return app
 }
@@ -47,9 +49,9 @@ describe('agreement page', () => {
   })
 
   it('counts the loading indicator while the text loads', async () => {
-    app = await mountApp({ pages, location: MINE })
+    app = await mountApp({ pages, location: PAGE.mine })
     const release = app.server.hold('agreement')
-    await navigateTo(`/${PROTOCOL}?id=4`)
+    await navigateTo(`${PAGE.protocol}?id=4`)
     await app.settle()
     expect(app.platform.loadingVisible).toBe(true)
     expect(app.platform.loadingShows).toEqual(['加载中...'])
@@ -81,12 +83,12 @@ describe('agreement page', () => {
     expect(text().querySelector('h3')?.textContent).toBe('关于我们')
     text().querySelector<HTMLAnchorElement>('a[href]')!.click()
     expect(app.platform.externalOpens).toEqual(['https://www.example.com/about'])
-    expect(app.stack()).toEqual([MINE, PROTOCOL])
+    expect(app.stack()).toEqual([PAGE.mine, PAGE.protocol])
   })
 
   it('fetches the text again at every opening', async () => {
     await openAgreement('1')
-    await navigateTo(`/${PROTOCOL}?id=1`)
+    await navigateTo(`${PAGE.protocol}?id=1`)
     await app.settle()
     expect(app.server.callsOf('agreement')).toHaveLength(2)
   })

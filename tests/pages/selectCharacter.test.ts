@@ -6,11 +6,8 @@ import { AppStore, $changeState, resetAppStore } from '@/common/store'
 import SelectCharacter from '@/pages/tabbar/mine/SelectCharacter.vue'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { tap, useFakeClock } from '../support/user'
+import { PAGE } from '@/pages'
 
-const MINE = 'pages/tabbar/mine/mine'
-const ROLE = 'pages/tabbar/mine/SelectCharacter'
-const IDENTITY = 'pages/tabbar/mine/UserCertification'
-const HALL = 'pages/tabbar/supply/supplyLists'
 const STEP = { character: 'company', step: '1' }
 
 let app: MountedApp
@@ -27,20 +24,20 @@ function stub(text: string) {
 }
 
 const pages = {
-  [MINE]: stub('个人中心'),
-  [ROLE]: SelectCharacter,
-  [IDENTITY]: stub('实名认证'),
-  [HALL]: stub('货源大厅'),
+  [PAGE.mine]: stub('个人中心'),
+  [PAGE.SelectCharacter]: SelectCharacter,
+  [PAGE.UserCertification]: stub('实名认证'),
+  [PAGE.supplyLists]: stub('货源大厅'),
 }
 
 /** Opens the role page over my page, or, with `reloaded`, alone (the page was reloaded). */
-async function openRoles(query = '', reloaded = false): Promise<MountedApp> {
+async function openRoles(query: '' | `?${string}` = '', reloaded = false): Promise<MountedApp> {
   refreshed = 0
-  const location = reloaded ? `${ROLE}${query}` : MINE
+  const location = reloaded ? `${PAGE.SelectCharacter}${query}` : PAGE.mine
   app = await mountApp({ pages, location, storage: { userLogin: { token: 'tok-1' } } })
   app.server.answer('changeCharacter', { data: null })
   app.server.answer('certificationStep', { data: STEP })
-  if (!reloaded) await navigateTo(`/${ROLE}${query}`)
+  if (!reloaded) await navigateTo(`${PAGE.SelectCharacter}${query}`)
   await app.settle()
   return app
 }
@@ -83,7 +80,7 @@ describe('role page', () => {
       await tap(app, card(name))
       expect(app.platform.confirms).toEqual(dialog ? [{ title: '提示', content: dialog }] : [])
       expect(AppStore.character).toBe(character)
-      expect(app.stack()).toEqual([MINE, ROLE, IDENTITY])
+      expect(app.stack()).toEqual([PAGE.mine, PAGE.SelectCharacter, PAGE.UserCertification])
       expect(app.server.calls).toEqual([])
     },
   )
@@ -94,7 +91,7 @@ describe('role page', () => {
     app.platform.answerConfirms(false)
     await tap(app, card(name))
     expect(AppStore.character).toBe('selfdriver')
-    expect(app.stack()).toEqual([MINE, ROLE])
+    expect(app.stack()).toEqual([PAGE.mine, PAGE.SelectCharacter])
   })
 
   it('opens the identity certification once for two quick taps', async () => {
@@ -102,7 +99,7 @@ describe('role page', () => {
     card('我是个体车主').click()
     card('我是个体车主').click()
     await app.settle()
-    expect(app.stack()).toEqual([MINE, ROLE, IDENTITY])
+    expect(app.stack()).toEqual([PAGE.mine, PAGE.SelectCharacter, PAGE.UserCertification])
   })
 })
 
@@ -113,16 +110,16 @@ describe('role page with isAmend', () => {
     expect(app.server.callsOf('changeCharacter')).toEqual([{ character: 'company' }])
     expect(app.platform.dump().certStep).toEqual(STEP)
     expect(refreshed).toBe(1)
-    expect(app.stack()).toEqual([MINE])
+    expect(app.stack()).toEqual([PAGE.mine])
     expect(AppStore.character).toBe('company')
   })
 
   it('lands on the cargo hall after a reload on the role page, where no page is below it', async () => {
     await openRoles('?isAmend=true', true)
-    expect(app.stack()).toEqual([ROLE])
+    expect(app.stack()).toEqual([PAGE.SelectCharacter])
     await tap(app, card('我是个体车主'))
     expect(app.server.callsOf('changeCharacter')).toEqual([{ character: 'selfdriver' }])
-    expect(app.stack()).toEqual([HALL])
+    expect(app.stack()).toEqual([PAGE.supplyLists])
   })
 
   it('shows a refusal, puts the previous role back and stays', async () => {
@@ -132,7 +129,7 @@ describe('role page with isAmend', () => {
     await tap(app, card('我是企业司机'))
     expect(app.platform.lastToast()).toEqual({ title: '请先完成实名认证', icon: 'none', duration: 2000 })
     expect(AppStore.character).toBe('selfdriver')
-    expect(app.stack()).toEqual([MINE, ROLE])
+    expect(app.stack()).toEqual([PAGE.mine, PAGE.SelectCharacter])
     expect(refreshed).toBe(0)
     expect(app.server.callsOf('certificationStep')).toEqual([])
   })

@@ -11,12 +11,13 @@ import {
   registerPageComponent,
   resetNavigation,
 } from '@/app/navigator'
+import type { PagePath } from '@/pages'
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from './fakePlatform'
 import { createFakeServer, type FakeServer } from './fakeServer'
 
 export interface MountOptions extends FakePlatformOptions {
   /** Fixture pages registered under registry paths for this test. */
-  pages?: Record<string, Component>
+  pages?: Partial<Record<PagePath, Component>>
   /**
    * An app opened at a `location` is on a later launch (the launch flag is stored, so the page
    * opens at once) unless this is set: then the start page asks for consent first.
@@ -44,7 +45,7 @@ export async function mountApp(options: MountOptions = {}): Promise<MountedApp> 
   mounted?.unmount()
   resetNavigation()
   cancelPendingPush()
-  for (const [path, component] of Object.entries(options.pages ?? {})) {
+  for (const [path, component] of Object.entries(options.pages ?? {}) as [PagePath, Component][]) {
     registerPageComponent(path, async () => ({ default: component }))
   }
   const laterLaunch = !!options.location && !options.firstLaunch

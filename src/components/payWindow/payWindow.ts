@@ -1,6 +1,7 @@
 // The deposit sheet's own logic: the freight entry's placeholder, the checks of "确认" in their
 // order, and where a created bill order leads. The money and price rules are the cargo module's.
 import type { NumberLike } from '@/common/api'
+import { PAGE, pageUrl, type PageUrl } from '@/pages'
 import { isFixedPrice, priceProblem, rangePlaceholder } from '@/supply/money'
 
 /** The members of the cargo record the sheet reads. */
@@ -27,8 +28,6 @@ export interface PayWindowHandle {
   showModal(skuData?: PaySkuData): void
   hideModal(): void
 }
-
-export const PAYMENT_PAGE = '/pages/tabbar/supply/payment'
 
 /** The agreements of the sheet's agreement row, in the order shown. */
 export const PAY_WINDOW_AGREEMENTS = [
@@ -62,11 +61,6 @@ export function billOrderParams(
 }
 
 /** The payment page for a created bill order. */
-export function paymentPageUrl(goodsId: NumberLike, offerId: NumberLike, payMoney: string): string {
-  const query = [
-    ['goodsId', goodsId],
-    ['offerId', offerId],
-    ['payMoney', payMoney],
-  ].map(([key, value]) => `${String(key)}=${encodeURIComponent(String(value))}`)
-  return `${PAYMENT_PAGE}?${query.join('&')}`
+export function paymentPageUrl(goodsId: NumberLike, offerId: NumberLike, payMoney: string): PageUrl {
+  return pageUrl(PAGE.payment, { goodsId, offerId, payMoney })
 }

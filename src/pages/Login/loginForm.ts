@@ -1,9 +1,9 @@
 // The checks and derivations of the two login pages.
 import { checkType } from '@/common/values'
+import { PAGE, pageUrl, type PageUrl } from '@/pages'
 import type { ToastOptions } from '@/platform'
 import type { TextPiece } from '@/components/agreementText/agreementText'
 
-export const CODE_PAGE = '/pages/Login/Login'
 export const CODE_LENGTH = 4
 
 /** The mobile page's consent row, with its two agreement links. */
@@ -49,6 +49,6 @@ export function offersInvitation(isShowInviteCodeText: unknown): boolean {
   return String(isShowInviteCodeText) === '1'
 }
 
-export function codePageUrl(mobile: string): string {
-  return `${CODE_PAGE}?mobile=${encodeURIComponent(mobile)}`
+export function codePageUrl(mobile: string): PageUrl {
+  return pageUrl(PAGE.Login, { mobile })
 }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PaySkuData } from '@/components/payWindow/payWindow'
 import type { MountedApp } from '../../support/mountApp'
 import { advance, button, fill, tap, topQuery, useFakeClock } from '../../support/user'
-import { DETAIL, GOODS_ID, PAYMENT, PROTOCOL, blank, openDetail, sku } from './support'
+import { GOODS_ID, blank, openDetail, sku } from './support'
+import { PAGE } from '@/pages'
 
 let app: MountedApp
 
@@ -20,7 +21,7 @@ const billOrders = () => app.server.callsOf('createBillOrder')
 const toasts = () => app.platform.toastTitles()
 
 async function open(record: PaySkuData): Promise<void> {
-  app = await openDetail(record, { [PAYMENT]: blank(PAYMENT) })
+  app = await openDetail(record, { [PAGE.payment]: blank(PAGE.payment) })
   app.server.answer('createBillOrder', { data: { offerId: 777 } })
   await tap(app, '抢单')
   await advance(app, 200)
@@ -112,8 +113,10 @@ describe('the checks of "确认", in order', () => {
     tick().click()
     await tap(app, '确认')
     expect(billOrders()).toEqual([{ price: '', goodsId: GOODS_ID }])
-    expect(app.stack().at(-1)).toBe(PAYMENT)
-    expect(app.platform.shell.location).toBe(`${PAYMENT}?goodsId=${GOODS_ID}&offerId=777&payMoney=102.50`)
+    expect(app.stack().at(-1)).toBe(PAGE.payment)
+    expect(app.platform.shell.location).toBe(
+      `${PAGE.payment}?goodsId=${GOODS_ID}&offerId=777&payMoney=102.50`,
+    )
     expect(topQuery(app)).toEqual({ goodsId: GOODS_ID, offerId: '777', payMoney: '102.50' })
   })
 })
@@ -134,7 +137,7 @@ describe('sending', () => {
     release()
     await app.settle()
     expect(billOrders()).toHaveLength(1)
-    expect(app.stack()).toEqual(['pages/tabbar/supply/supplyLists', DETAIL, PAYMENT])
+    expect(app.stack()).toEqual([PAGE.supplyLists, PAGE.supplyDetail, PAGE.payment])
   })
 
   it('on a refusal shows the message, keeps the sheet and its entry, and stays disabled for 1000 ms', async () => {
@@ -142,7 +145,7 @@ describe('sending', () => {
     app.server.answerOnce('createBillOrder', { code: 201, msg: '该货源已被抢' })
     await tap(app, '确认')
     expect(app.platform.lastToast()).toEqual({ title: '该货源已被抢', icon: 'none', duration: 2000 })
-    expect(app.top()).toBe(DETAIL)
+    expect(app.top()).toBe(PAGE.supplyDetail)
     expect(sheetShown()).toBe(true)
     expect(entry()?.value).toBe('300')
     await advance(app, 999)
@@ -152,7 +155,7 @@ describe('sending', () => {
     expect(button(app, '确认').disabled).toBe(false)
     await tap(app, '确认')
     expect(billOrders()).toHaveLength(2)
-    expect(app.top()).toBe(PAYMENT)
+    expect(app.top()).toBe(PAGE.payment)
   })
 
   it('says "操作失败" when the server cannot be reached', async () => {
@@ -165,7 +168,7 @@ describe('sending', () => {
   it('leaves the sheet open under the payment page', async () => {
     await readyToConfirm()
     await tap(app, '确认')
-    const detail = document.querySelector(`[data-page="${DETAIL}"] .modal`) as HTMLElement
+    const detail = document.querySelector(`[data-page="${PAGE.supplyDetail}"] .modal`) as HTMLElement
     expect(detail.style.display).not.toBe('none')
   })
 })
@@ -192,14 +195,14 @@ describe('the entry, the tick and the agreements', () => {
   ])('%s opens agreement %s without ticking, once within 500 ms', async (title, id) => {
     await open(sku())
     await tap(app, title)
-    expect(app.platform.shell.location).toBe(`${PROTOCOL}?id=${id}`)
+    expect(app.platform.shell.location).toBe(`${PAGE.protocol}?id=${id}`)
     const before = app.stack().length
     const link = document.querySelector<HTMLButtonElement>(
-      `[data-page="${DETAIL}"] .pay-window__link:nth-of-type(1)`,
+      `[data-page="${PAGE.supplyDetail}"] .pay-window__link:nth-of-type(1)`,
     )
     await tap(app, link)
     expect(app.stack()).toHaveLength(before)
-    const tickOnDetail = document.querySelector(`[data-page="${DETAIL}"] [role="checkbox"]`)
+    const tickOnDetail = document.querySelector(`[data-page="${PAGE.supplyDetail}"] [role="checkbox"]`)
     expect(tickOnDetail?.getAttribute('aria-checked')).toBe('false')
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { billOrderParams, paymentPageUrl } from '@/components/payWindow/payWindow'
+import { PAGE } from '@/pages'
 
 describe('the bill order and the payment page', () => {
   it('sends the typed freight for an open price and the empty text for a fixed one', () => {
@@ -9,7 +10,7 @@ describe('the bill order and the payment page', () => {
 
   it('writes the query keys in order, each encoded', () => {
     expect(paymentPageUrl('20001', 'A&B', '102.50')).toBe(
-      '/pages/tabbar/supply/payment?goodsId=20001&offerId=A%26B&payMoney=102.50',
+      `${PAGE.payment}?goodsId=20001&offerId=A%26B&payMoney=102.50`,
     )
   })
 })

@@ -5,13 +5,8 @@ import { navigateTo } from '@/app/navigator'
 import payWindow from '@/components/payWindow/payWindow.vue'
 import type { PaySkuData, PayWindowHandle } from '@/components/payWindow/payWindow'
 import { mountApp, type MountedApp } from '../../support/mountApp'
+import { PAGE } from '@/pages'
 
-export const HALL = 'pages/tabbar/supply/supplyLists'
-export const DETAIL = 'pages/tabbar/supply/supplyDetail'
-export const PAYMENT = 'pages/tabbar/supply/payment'
-export const PAY_SUCCESS = 'pages/tabbar/supply/paySuccess'
-export const PROTOCOL = 'pages/tabbar/mine/protocol'
-export const ORDERS = 'pages/tabbar/mine/Order/Order'
 export const GOODS_ID = '20001'
 
 /** A full-truckload offer with an open price and the range 100 to 500. */
@@ -53,10 +48,10 @@ const detail = defineComponent({
 })
 
 export const STAND_INS = {
-  [HALL]: blank(HALL),
-  [DETAIL]: detail,
-  [PROTOCOL]: blank(PROTOCOL),
-  [ORDERS]: blank(ORDERS),
+  [PAGE.supplyLists]: blank(PAGE.supplyLists),
+  [PAGE.supplyDetail]: detail,
+  [PAGE.protocol]: blank(PAGE.protocol),
+  [PAGE.Order]: blank(PAGE.Order),
 }
 
 /** The shell on the hall with the stand-in detail pushed over it. */
@@ -65,8 +60,8 @@ export async function openDetail(
   pages: Record<string, Component> = {},
 ): Promise<MountedApp> {
   detailRecord.value = record
-  const app = await mountApp({ pages: { ...STAND_INS, ...pages }, location: HALL })
-  await navigateTo(`/${DETAIL}?billId=${GOODS_ID}`)
+  const app = await mountApp({ pages: { ...STAND_INS, ...pages }, location: PAGE.supplyLists })
+  await navigateTo(`${PAGE.supplyDetail}?billId=${GOODS_ID}`)
   await app.settle()
   return app
 }

@@ -9,11 +9,10 @@ import type { SharePosterSku } from '@/supply/lines'
 import { fail, TINY_PNG_DATA_URL } from '../../support/fakePlatform'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 import { advance, tap, useFakeClock } from '../../support/user'
+import { PAGE } from '@/pages'
 
 vi.mock('modern-screenshot', () => ({ domToPng: vi.fn() }))
 
-const MAKER = 'pages/tabbar/mine/MakeCenter/makerCenter'
-const DETAIL = 'pages/tabbar/supply/supplyDetail'
 const INVITE_CODE = '13800000002'
 const SHARE_LINK = 'https://share.sandbox.invalid/share.html?billId=77&num=1&code=13800000002'
 
@@ -61,8 +60,8 @@ let app: MountedApp
 
 async function open(kind: 'invite' | 'cargo', withQr = true): Promise<Handle> {
   app = await mountApp({
-    location: kind === 'invite' ? MAKER : DETAIL,
-    pages: { [MAKER]: host('invite'), [DETAIL]: host('cargo') },
+    location: kind === 'invite' ? PAGE.makerCenter : PAGE.supplyDetail,
+    pages: { [PAGE.makerCenter]: host('invite'), [PAGE.supplyDetail]: host('cargo') },
   })
   const win = handle
   if (!win) throw new Error('window not placed')

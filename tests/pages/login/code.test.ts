@@ -3,7 +3,8 @@ import { navigateBack, navigateTo } from '@/app/navigator'
 import { AppStore, $changeState, resetAppStore } from '@/common/store'
 import type { MountedApp } from '../../support/mountApp'
 import { advance, button, fill, tap, useFakeClock } from '../../support/user'
-import { CODE_PAGE, HALL, MOBILE_PAGE, heard, openLoginPages } from './support'
+import { heard, openLoginPages } from './support'
+import { PAGE, pageUrl } from '@/pages'
 
 const MOBILE = '13912345678'
 const SESSION = { token: 'tok-new', userId: 31, isNewUser: true }
@@ -93,7 +94,7 @@ describe('code page: sending the code', () => {
     await advance(app, 2000)
     await navigateBack(1)
     await app.settle()
-    expect(app.top()).toBe(MOBILE_PAGE)
+    expect(app.top()).toBe(PAGE.LoginMobile)
     await advance(app, 1000)
     expect(vi.getTimerCount()).toBe(0)
   })
@@ -203,24 +204,27 @@ describe('code page: logging in', () => {
     expect(AppStore.businessLicenseCache).toBeNull()
     expect(app.server.calls.find((c) => c.operation === 'certificationStep')?.authorization).toBe('tok-new')
     expect(heard.refreshData).toBe(1)
-    expect(app.stack()).toEqual([HALL])
+    expect(app.stack()).toEqual([PAGE.supplyLists])
   })
 
   it.each([
-    ['the code page', [`${CODE_PAGE}?mobile=${MOBILE}`]],
-    ['the mobile page, then opened the code page', [MOBILE_PAGE, `${CODE_PAGE}?mobile=${MOBILE}`]],
+    ['the code page', [pageUrl(PAGE.Login, { mobile: MOBILE })]],
+    [
+      'the mobile page, then opened the code page',
+      [PAGE.LoginMobile, pageUrl(PAGE.Login, { mobile: MOBILE })],
+    ],
   ])(
     'lands on the cargo hall after a reload on %s, where two pages back do not exist',
     async (_case, road) => {
       const [reloadedAt, ...pushed] = road
       await openCodePage({ reloadedAt })
-      for (const path of pushed) await navigateTo(`/${path}`)
+      for (const path of pushed) await navigateTo(path)
       await app.settle()
-      expect(app.top()).toBe(CODE_PAGE)
+      expect(app.top()).toBe(PAGE.Login)
       await fill(app, codeField(), '4821')
       await tap(app, '登录')
       expect(app.platform.dump().userLogin).toEqual(SESSION)
-      expect(app.stack()).toEqual([HALL])
+      expect(app.stack()).toEqual([PAGE.supplyLists])
     },
   )
 
@@ -239,7 +243,7 @@ describe('code page: logging in', () => {
     await advance(app, 1000)
     expect(button(app, '登录').disabled).toBe(false)
     expect(app.server.callsOf('GetDriverloginBySms')).toHaveLength(1)
-    expect(app.top()).toBe(CODE_PAGE)
+    expect(app.top()).toBe(PAGE.Login)
     expect(app.platform.dump().userLogin).toBeUndefined()
   })
 })

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MountedApp } from '../../support/mountApp'
 import { button, fill, tap, useFakeClock } from '../../support/user'
-import { CODE_PAGE, HALL, MOBILE_PAGE, PROTOCOL, openLoginPages } from './support'
+import { openLoginPages } from './support'
+import { PAGE } from '@/pages'
 
 let app: MountedApp
 
@@ -45,7 +46,7 @@ describe('mobile page', () => {
     if (agree) await tap(app, toggle())
     await tap(app, '同意协议并注册/登录')
     expect(app.platform.lastToast()).toEqual({ title: toast, icon: 'none', duration: 1000 })
-    expect(app.top()).toBe(MOBILE_PAGE)
+    expect(app.top()).toBe(PAGE.LoginMobile)
   })
 
   it('opens the code page for the number once, however quick the second tap', async () => {
@@ -56,8 +57,8 @@ describe('mobile page', () => {
     submit.click()
     submit.click()
     await app.settle()
-    expect(app.stack()).toEqual([HALL, MOBILE_PAGE, CODE_PAGE])
-    expect(app.platform.shell.location).toBe(`${CODE_PAGE}?mobile=13912345678`)
+    expect(app.stack()).toEqual([PAGE.supplyLists, PAGE.LoginMobile, PAGE.Login])
+    expect(app.platform.shell.location).toBe(`${PAGE.Login}?mobile=13912345678`)
   })
 
   it('empties the number with the clear control', async () => {
@@ -74,7 +75,7 @@ describe('mobile page', () => {
     button(app, link).click()
     button(app, link).click()
     await app.settle()
-    expect(app.stack()).toEqual([HALL, MOBILE_PAGE, PROTOCOL])
+    expect(app.stack()).toEqual([PAGE.supplyLists, PAGE.LoginMobile, PAGE.protocol])
     expect(app.server.callsOf('agreement')).toEqual([{ typeId: Number(id) }])
     expect(app.topPage()?.querySelector('.page__title')?.textContent).toBe(title)
     app.platform.shell.pressBack()

@@ -7,11 +7,7 @@ import LoginMobile from '@/pages/Login/LoginMobile.vue'
 import Login from '@/pages/Login/Login.vue'
 import protocol from '@/pages/tabbar/mine/protocol.vue'
 import { mountApp, type MountedApp } from '../../support/mountApp'
-
-export const HALL = 'pages/tabbar/supply/supplyLists'
-export const MOBILE_PAGE = 'pages/Login/LoginMobile'
-export const CODE_PAGE = 'pages/Login/Login'
-export const PROTOCOL = 'pages/tabbar/mine/protocol'
+import { PAGE } from '@/pages'
 
 /** Times "refreshData" reached the hall. */
 export const heard = { refreshData: 0 }
@@ -38,11 +34,11 @@ export async function openLoginPages(
   heard.refreshData = 0
   const app = await mountApp({
     pages: {
-      'pages/index/index': startPage,
-      [HALL]: hall,
-      [MOBILE_PAGE]: LoginMobile,
-      [CODE_PAGE]: Login,
-      [PROTOCOL]: protocol,
+      [PAGE.index]: startPage,
+      [PAGE.supplyLists]: hall,
+      [PAGE.LoginMobile]: LoginMobile,
+      [PAGE.Login]: Login,
+      [PAGE.protocol]: protocol,
     },
     storage: { launchFlag: true, ...options.storage },
     location: options.reloadedAt,
@@ -52,8 +48,8 @@ export async function openLoginPages(
     await app.settle()
     return app
   }
-  await navigateTo(`/${MOBILE_PAGE}`)
-  if (options.codeFor !== undefined) await navigateTo(`/${CODE_PAGE}?mobile=${options.codeFor}`)
+  await navigateTo(PAGE.LoginMobile)
+  if (options.codeFor !== undefined) await navigateTo(`${PAGE.Login}?mobile=${options.codeFor}`)
   await app.settle()
   return app
 }

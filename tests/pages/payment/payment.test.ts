@@ -4,7 +4,8 @@ import type { PaymentRequest, Result } from '@/platform'
 import { fail, ok } from '../../support/fakePlatform'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 import { advance, button, tap, useFakeClock } from '../../support/user'
-import { HALL, ORDERS, PAYMENT, PAY_SUCCESS, PROTOCOL, STAND_INS } from '../../components/payWindow/support'
+import { STAND_INS } from '../../components/payWindow/support'
+import { PAGE } from '@/pages'
 
 const ORDER_INFO = {
   sandboxProvider: 'alipay',
@@ -22,9 +23,9 @@ afterEach(() => {
 })
 
 async function openPayment(query = 'goodsId=20001&offerId=777&payMoney=102.50'): Promise<void> {
-  app = await mountApp({ pages: STAND_INS, location: HALL })
+  app = await mountApp({ pages: STAND_INS, location: PAGE.supplyLists })
   app.server.answer('pay', { data: ORDER_INFO })
-  await navigateTo(`/${PAYMENT}?${query}`)
+  await navigateTo(`${PAGE.payment}?${query}`)
   await app.settle()
 }
 
@@ -74,15 +75,15 @@ describe('the payment page', () => {
     await tap(app, page().querySelector<HTMLElement>('.payment__terms'))
     expect(agreeTick().getAttribute('aria-checked')).toBe('false')
     await tap(app, '《货运合同》')
-    expect(app.platform.shell.location).toBe(`${PROTOCOL}?id=5`)
-    const tick = document.querySelector(`[data-page="${PAYMENT}"] [role="checkbox"]`)
+    expect(app.platform.shell.location).toBe(`${PAGE.protocol}?id=5`)
+    const tick = document.querySelector(`[data-page="${PAGE.payment}"] [role="checkbox"]`)
     expect(tick?.getAttribute('aria-checked')).toBe('false')
   })
 
   it('opens the technical service agreement from its title', async () => {
     await openPayment()
     await tap(app, '《技术服务协议》')
-    expect(app.platform.shell.location).toBe(`${PROTOCOL}?id=6`)
+    expect(app.platform.shell.location).toBe(`${PAGE.protocol}?id=6`)
   })
 
   it.each([
@@ -101,9 +102,9 @@ describe('the payment page', () => {
     await openPayment()
     await tap(app, '立即支付')
     await advance(app, 1499)
-    expect(app.top()).toBe(PAYMENT)
+    expect(app.top()).toBe(PAGE.payment)
     await advance(app, 1)
-    expect(app.stack()).toEqual([PAY_SUCCESS])
+    expect(app.stack()).toEqual([PAGE.paySuccess])
   })
 })
 
@@ -123,7 +124,7 @@ describe('no second payment while one runs', () => {
     expect(button(app, '立即支付').disabled).toBe(true)
     report(ok(undefined))
     await advance(app, 1500)
-    expect(app.stack()).toEqual([PAY_SUCCESS])
+    expect(app.stack()).toEqual([PAGE.paySuccess])
     expect(pays()).toHaveLength(1)
   })
 
@@ -141,7 +142,7 @@ describe('no second payment while one runs', () => {
     await advance(app, 1)
     await tap(app, '立即支付')
     expect(pays()).toHaveLength(2)
-    expect(app.top()).toBe(PAYMENT)
+    expect(app.top()).toBe(PAGE.payment)
   })
 
   it.each([
@@ -161,10 +162,10 @@ describe('no second payment while one runs', () => {
 
 describe('the success page', () => {
   it.each([
-    ['查看其它货源', HALL],
-    ['查看订单', ORDERS],
+    ['查看其它货源', PAGE.supplyLists],
+    ['查看订单', PAGE.Order],
   ])('"%s" switches to the tab %s', async (name, tab) => {
-    app = await mountApp({ pages: STAND_INS, location: PAY_SUCCESS })
+    app = await mountApp({ pages: STAND_INS, location: PAGE.paySuccess })
     expect(page().querySelector('.pay-success__title')?.textContent).toBe('支付成功')
     expect(page().querySelector('.pay-success__picture')?.getAttribute('alt')).toBeTruthy()
     await tap(app, name)

@@ -5,9 +5,9 @@ import type { MountedApp } from '../../support/mountApp'
 import { mountApp } from '../../support/mountApp'
 import { SHENZHEN_ADDRESS, fail, ok } from '../../support/fakePlatform'
 import { tap } from '../../support/user'
-import { ENTRY, STAND_INS } from './support'
+import { STAND_INS } from './support'
+import { PAGE } from '@/pages'
 
-const CITY_PAGE = 'pages/tabbar/supply/citySelect'
 const GUANGZHOU = { latitude: 23.13, longitude: 113.26 }
 
 let app: MountedApp
@@ -38,7 +38,7 @@ async function openCityPage(
   )
   choices = []
   appEvents.on('selectCitySuccess', record)
-  await navigateTo(`/${CITY_PAGE}?name=destination`)
+  await navigateTo(`${PAGE.citySelect}?name=destination`)
   await app.settle()
   return app
 }
@@ -58,7 +58,7 @@ describe('the city page', () => {
       rows().find((row) => row.textContent?.trim() === '厦门市'),
     )
     expect(choices).toEqual([{ lat: 23.13, lng: 113.26, cityName: '厦门市', typeName: 'destination' }])
-    expect(app.stack()).toEqual([ENTRY])
+    expect(app.stack()).toEqual([PAGE.index])
   })
 
   it('keeps 深圳市 and an empty position when locating fails, and leaves the flag alone', async () => {

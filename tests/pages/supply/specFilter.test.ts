@@ -3,7 +3,8 @@ import { appEvents } from '@/app/events'
 import { AppStore, resetAppStore } from '@/common/store'
 import type { MountedApp } from '../../support/mountApp'
 import { button, fill, tap } from '../../support/user'
-import { FILTER, HALL, openHall } from './support'
+import { openHall } from './support'
+import { PAGE } from '@/pages'
 
 let app: MountedApp
 let sent: Array<Record<string, unknown>> = []
@@ -20,7 +21,7 @@ async function openFilter(tab?: string): Promise<MountedApp> {
   app = await openHall({ script: (s) => s.answer('supplyCenter', { data: [] }) })
   if (tab) await tap(app, tab)
   await tap(app, '筛选')
-  expect(app.top()).toBe(FILTER)
+  expect(app.top()).toBe(PAGE.specFilter)
   sent = []
   appEvents.on('selectSuccess', record)
   return app
@@ -67,7 +68,7 @@ describe('the filter page', () => {
         distance: 0,
       },
     ])
-    expect(app.stack()).toEqual([HALL])
+    expect(app.stack()).toEqual([PAGE.supplyLists])
   })
 
   it('opens with the kind of the hall’s tab marked', async () => {
@@ -103,7 +104,7 @@ describe('the filter page', () => {
     ])
     // Closing unselects everything, and the hall reloads with the choice on its "零担货源" tab.
     expect(selected()).toEqual([])
-    expect(app.top()).toBe(HALL)
+    expect(app.top()).toBe(PAGE.supplyLists)
     expect(app.server.callsOf('supplyCenter').at(-1)).toMatchObject({
       page: 1,
       supplyType: 3,
@@ -130,7 +131,7 @@ describe('the filter page', () => {
         distance: '',
       },
     ])
-    expect(app.top()).toBe(FILTER)
+    expect(app.top()).toBe(PAGE.specFilter)
     expect([pressed('货源类型'), pressed('定金类型'), selected()]).toEqual([[], [], []])
     expect(app.topPage()?.querySelector<HTMLInputElement>('input[aria-label="最小重量(吨)"]')?.value).toBe('')
   })
@@ -141,7 +142,7 @@ describe('the filter page', () => {
     await tap(app, '关闭')
     expect(sent).toEqual([])
     expect(selected()).toEqual([])
-    expect(app.stack()).toEqual([HALL])
+    expect(app.stack()).toEqual([PAGE.supplyLists])
   })
 
   it('flips a length with a second tap, while a one-choice section only moves its mark', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
+import { PAGE } from '@/pages'
 import {
   initialSupplyData,
   sharedOfferPage,
@@ -18,9 +19,7 @@ describe('the page a scanned share code opens', () => {
         const shared = readShareCode(`${BASE}?billId=${billId}&num=${num}`, BASE)
         expect(shared).not.toBeNull()
         const page = sharedOfferPage(shared!)
-        expect(page).toBe(
-          `/pages/tabbar/supply/${num === 0 ? 'LTLSupplyDetail' : 'supplyDetail'}?billId=${billId}`,
-        )
+        expect(page).toBe(`${num === 0 ? PAGE.LTLSupplyDetail : PAGE.supplyDetail}?billId=${billId}`)
       }),
     )
   })

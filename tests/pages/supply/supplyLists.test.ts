@@ -5,21 +5,8 @@ import { humanize, todayHumanize } from '@/common/dateUtils'
 import type { MountedApp } from '../../support/mountApp'
 import { SHENZHEN, fail, ok } from '../../support/fakePlatform'
 import { button, pageContext, pageEvent, tap } from '../../support/user'
-import {
-  DETAIL,
-  FILTER,
-  HALL,
-  LENGTHS,
-  LOGIN,
-  LTL_DETAIL,
-  MESSAGES,
-  ROLE,
-  TYPES,
-  offer,
-  offers,
-  openHall,
-  signedIn,
-} from './support'
+import { LENGTHS, TYPES, offer, offers, openHall, signedIn } from './support'
+import { PAGE } from '@/pages'
 
 let app: MountedApp
 
@@ -42,12 +29,12 @@ describe('paging', () => {
     app = await openHall({ script: (s) => s.answerOnce('supplyCenter', { data: offers(15) }, { data: [] }) })
     expect(shownRows()).toHaveLength(15)
     expect(footer()).toBe('上拉显示更多')
-    pageEvent(HALL, 'reachBottom')
+    pageEvent(PAGE.supplyLists, 'reachBottom')
     await app.settle()
     expect(askedPages()).toEqual([1, 2])
     expect(shownRows()).toHaveLength(15)
     expect(footer()).toBe('没有更多数据了')
-    pageEvent(HALL, 'reachBottom')
+    pageEvent(PAGE.supplyLists, 'reachBottom')
     await app.settle()
     expect(askedPages()).toEqual([1, 2])
   })
@@ -57,10 +44,10 @@ describe('paging', () => {
       script: (s) =>
         s.answerOnce('supplyCenter', { data: offers(15) }, { data: offers(15, 16) }, { data: offers(3, 31) }),
     })
-    pageEvent(HALL, 'reachBottom')
+    pageEvent(PAGE.supplyLists, 'reachBottom')
     await app.settle()
     expect(shownRows()).toHaveLength(30)
-    pageEvent(HALL, 'reachBottom')
+    pageEvent(PAGE.supplyLists, 'reachBottom')
     await app.settle()
     expect(askedPages()).toEqual([1, 2, 3])
     expect(shownIds().at(-1)).toBe('深圳市南山区33')
@@ -70,7 +57,7 @@ describe('paging', () => {
     app = await openHall({ script: (s) => s.answer('supplyCenter', { data: offers(7) }) })
     expect(shownRows()).toHaveLength(7)
     expect(footer()).toBe('没有更多数据了')
-    pageEvent(HALL, 'reachBottom')
+    pageEvent(PAGE.supplyLists, 'reachBottom')
     await app.settle()
     expect(askedPages()).toEqual([1])
   })
@@ -86,15 +73,15 @@ describe('paging', () => {
           { data: offers(2, 16) },
         ),
     })
-    pageEvent(HALL, 'reachBottom')
+    pageEvent(PAGE.supplyLists, 'reachBottom')
     await app.settle()
     expect(app.platform.lastToast()).toEqual({ title: '服务器繁忙', icon: 'none', duration: 2000 })
     expect(footer()).toBeNull()
     expect(shownRows()).toHaveLength(15)
-    pageEvent(HALL, 'reachBottom')
+    pageEvent(PAGE.supplyLists, 'reachBottom')
     await app.settle()
     expect(app.platform.lastToast()?.title).toBe('操作失败')
-    pageEvent(HALL, 'reachBottom')
+    pageEvent(PAGE.supplyLists, 'reachBottom')
     await app.settle()
     expect(askedPages()).toEqual([1, 2, 2, 2])
     expect(shownRows()).toHaveLength(17)
@@ -165,7 +152,7 @@ describe('the request', () => {
     ['全部', 0],
   ])('tab %s sends supplyType %i from page 1 and is marked', async (tab, supplyType) => {
     app = await openHall({ script: (s) => s.answer('supplyCenter', { data: offers(15) }) })
-    pageEvent(HALL, 'reachBottom')
+    pageEvent(PAGE.supplyLists, 'reachBottom')
     await app.settle()
     await tap(app, tab)
     expect(lastAsked()).toMatchObject({ page: 1, supplyType })
@@ -212,14 +199,14 @@ describe('the request', () => {
     await app.settle()
     expect(askedPages()).toEqual([1, 1])
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    pageContext(HALL).refreshing.value = true
-    pageEvent(HALL, 'pullDownRefresh')
+    pageContext(PAGE.supplyLists).refreshing.value = true
+    pageEvent(PAGE.supplyLists, 'pullDownRefresh')
     await app.settle()
     expect(askedPages()).toEqual([1, 1])
     vi.advanceTimersByTime(500)
     await app.settle()
     expect(askedPages()).toEqual([1, 1, 1])
-    expect(pageContext(HALL).refreshing.value).toBe(false)
+    expect(pageContext(PAGE.supplyLists).refreshing.value).toBe(false)
     expect(shownRows()).toHaveLength(15)
   })
 
@@ -341,11 +328,11 @@ describe('a row', () => {
 
 describe('opening an offer', () => {
   it.each([
-    ['logged out', {}, '整车', LOGIN],
-    ['with no role chosen', signedIn(0), '整车', ROLE],
-    ['with the step stored as text "0"', signedIn('0'), '拼车', ROLE],
-    ['certified', signedIn('3'), '拼车', `${DETAIL}?billId=7`],
-    ['certified, a less-than-truckload offer', signedIn(1), '零担', `${LTL_DETAIL}?billId=7`],
+    ['logged out', {}, '整车', PAGE.LoginMobile],
+    ['with no role chosen', signedIn(0), '整车', PAGE.SelectCharacter],
+    ['with the step stored as text "0"', signedIn('0'), '拼车', PAGE.SelectCharacter],
+    ['certified', signedIn('3'), '拼车', `${PAGE.supplyDetail}?billId=7`],
+    ['certified, a less-than-truckload offer', signedIn(1), '零担', `${PAGE.LTLSupplyDetail}?billId=7`],
   ])('%s opens %s', async (_case, storage, supplyType, target) => {
     app = await openHall({
       storage,
@@ -364,7 +351,7 @@ describe('opening an offer', () => {
     first?.click()
     second?.click()
     await app.settle()
-    expect(app.stack()).toEqual([HALL, DETAIL])
+    expect(app.stack()).toEqual([PAGE.supplyLists, PAGE.supplyDetail])
   })
 
   it('opens the filter page with the current tab, and the message center without a login', async () => {
@@ -372,24 +359,24 @@ describe('opening an offer', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tap(app, '拼车货源')
     await tap(app, '筛选')
-    expect(app.platform.shell.location).toBe(`${FILTER}?supplyType=1`)
+    expect(app.platform.shell.location).toBe(`${PAGE.specFilter}?supplyType=1`)
     app.platform.shell.pressBack()
     await app.settle()
     vi.advanceTimersByTime(500)
     await tap(app, '消息')
-    expect(app.top()).toBe(MESSAGES)
+    expect(app.top()).toBe(PAGE.MessageCenter)
   })
 
   it('fixes the header once the page is scrolled', async () => {
     app = await openHall({ script: (s) => s.answer('supplyCenter', { data: offers(15) }) })
     const header = () => page().querySelector('.hall__head')?.classList.contains('hall__head--fixed')
-    pageEvent(HALL, 'pageScroll', { scrollTop: 1 })
+    pageEvent(PAGE.supplyLists, 'pageScroll', { scrollTop: 1 })
     await app.settle()
     expect(header()).toBe(false)
-    pageEvent(HALL, 'pageScroll', { scrollTop: 2 })
+    pageEvent(PAGE.supplyLists, 'pageScroll', { scrollTop: 2 })
     await app.settle()
     expect(header()).toBe(true)
-    pageEvent(HALL, 'pageScroll', { scrollTop: 0 })
+    pageEvent(PAGE.supplyLists, 'pageScroll', { scrollTop: 0 })
     await app.settle()
     expect(header()).toBe(false)
   })
@@ -409,17 +396,17 @@ describe('scanning a share code', () => {
     app = await openHall({ script: (s) => s.answer('supplyCenter', { data: [] }) })
     await tap(app, '扫一扫')
     expect(app.platform.scans).toEqual([])
-    expect(app.top()).toBe(LOGIN)
+    expect(app.top()).toBe(PAGE.LoginMobile)
   })
 
   it.each([
-    [`${BASE}?billId=20001&num=0&code=13800000002`, LTL_DETAIL, '20001', '13800000002'],
-    [`${BASE}?billId=20002&num=1&code=13800000002`, DETAIL, '20002', '13800000002'],
-    [`${BASE}?billId=ab-12&num=1`, DETAIL, 'ab-12', ''],
-    [`${BASE}?num=0&billId=9&code=`, LTL_DETAIL, '9', ''],
+    [`${BASE}?billId=20001&num=0&code=13800000002`, PAGE.LTLSupplyDetail, '20001', '13800000002'],
+    [`${BASE}?billId=20002&num=1&code=13800000002`, PAGE.supplyDetail, '20002', '13800000002'],
+    [`${BASE}?billId=ab-12&num=1`, PAGE.supplyDetail, 'ab-12', ''],
+    [`${BASE}?num=0&billId=9&code=`, PAGE.LTLSupplyDetail, '9', ''],
   ])('accepts %s: stores the code and opens %s 800 ms later', async (text, target, billId, code) => {
     await scanWith(ok({ result: text }))
-    expect(app.top()).toBe(HALL)
+    expect(app.top()).toBe(PAGE.supplyLists)
     expect(app.platform.dump().inviteCode).toBeUndefined()
     vi.advanceTimersByTime(800)
     await app.settle()
@@ -440,7 +427,7 @@ describe('scanning a share code', () => {
     ['num not digits', `${BASE}?billId=1&num=one`],
     ['num missing', `${BASE}?billId=1`],
     ['a fragment glued to num', `${BASE}?billId=1&num=1#top`],
-    ['an in-app path', '/pages/tabbar/mine/mine?billId=1&num=1'],
+    ['an in-app path', `${PAGE.mine}?billId=1&num=1`],
     ['a script address', 'javascript:alert(1)//share.html?billId=1&num=1'],
     ['plain text', '货源 20001'],
     ['nothing', ''],
@@ -450,13 +437,13 @@ describe('scanning a share code', () => {
     await app.settle()
     expect(app.platform.toastTitles()).toContain('识别失败，请重试')
     expect(app.platform.lastToast()?.icon).toBe('none')
-    expect(app.stack()).toEqual([HALL])
+    expect(app.stack()).toEqual([PAGE.supplyLists])
     expect(app.platform.dump().inviteCode).toBeUndefined()
   })
 
   it('says "未查询到货源~" when the scanner fails or is closed', async () => {
     await scanWith(fail('scanCode:fail cancel'))
     expect(app.platform.lastToast()).toEqual({ title: '未查询到货源~', icon: 'none' })
-    expect(app.stack()).toEqual([HALL])
+    expect(app.stack()).toEqual([PAGE.supplyLists])
   })
 })

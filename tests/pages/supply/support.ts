@@ -5,21 +5,20 @@ import { switchTab } from '@/app/navigator'
 import type { SupplyListItem } from '@/common/api'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 import type { FakeServer } from '../../support/fakeServer'
-
-export const HALL = 'pages/tabbar/supply/supplyLists'
-export const FILTER = 'pages/tabbar/supply/specFilter'
-export const ENTRY = 'pages/index/index'
-export const LOGIN = 'pages/Login/LoginMobile'
-export const ROLE = 'pages/tabbar/mine/SelectCharacter'
-export const DETAIL = 'pages/tabbar/supply/supplyDetail'
-export const LTL_DETAIL = 'pages/tabbar/supply/LTLSupplyDetail'
-export const MESSAGES = 'pages/tabbar/mine/MessageCenter/MessageCenter'
+import { PAGE } from '@/pages'
 
 const blank = (name: string) => defineComponent({ name, render: () => h('p', name) })
 
 /** Stand-ins for the pages around the hall that other work builds. */
 export const STAND_INS = Object.fromEntries(
-  [ENTRY, LOGIN, ROLE, DETAIL, LTL_DETAIL, MESSAGES].map((path) => [path, blank(path)]),
+  [
+    PAGE.index,
+    PAGE.LoginMobile,
+    PAGE.SelectCharacter,
+    PAGE.supplyDetail,
+    PAGE.LTLSupplyDetail,
+    PAGE.MessageCenter,
+  ].map((path) => [path, blank(path)]),
 )
 
 export const LENGTHS = [
@@ -75,7 +74,7 @@ export async function openHall(options: OpenOptions = {}): Promise<MountedApp> {
   const app = await mountApp({ pages: STAND_INS, storage: options.storage ?? {} })
   app.server.answer('truckLenthOrType', ({ cid }) => ({ data: cid === 1 ? TYPES : LENGTHS }))
   options.script?.(app.server)
-  await switchTab(HALL)
+  await switchTab(PAGE.supplyLists)
   await app.settle()
   return app
 }

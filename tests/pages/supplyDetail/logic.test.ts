@@ -8,6 +8,7 @@ import {
   quoteProblem,
 } from '@/pages/tabbar/supply/supplyDetail'
 import { record } from './support'
+import { PAGE } from '@/pages'
 
 describe('before an action', () => {
   it.each([
@@ -46,9 +47,7 @@ describe('the consignor page', () => {
   it('prices the card and leads to the detail of the offer’s kind', () => {
     expect(offerPriceLine(record({ offer: 3500 }))).toBe('出价: ￥3500')
     expect(offerPriceLine(record({ offer: 0 }))).toBe('出价: 电议')
-    expect(detailPageOf(record({ supplyType: '零担' }), '7')).toBe(
-      '/pages/tabbar/supply/LTLSupplyDetail?billId=7',
-    )
-    expect(detailPageOf(record(), '7')).toBe('/pages/tabbar/supply/supplyDetail?billId=7')
+    expect(detailPageOf(record({ supplyType: '零担' }), '7')).toBe(`${PAGE.LTLSupplyDetail}?billId=7`)
+    expect(detailPageOf(record(), '7')).toBe(`${PAGE.supplyDetail}?billId=7`)
   })
 })

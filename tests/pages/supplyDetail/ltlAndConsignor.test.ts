@@ -5,7 +5,8 @@ import qrCode from '@/components/widgets/qrCode.vue'
 import { SHENZHEN } from '../../support/fakePlatform'
 import type { MountedApp } from '../../support/mountApp'
 import { hasButton, tap, useFakeClock } from '../../support/user'
-import { CONSIGNOR, DETAIL, LTL_DETAIL, SHARE_BASE, openPage, pieces, record, rowsOf, stop } from './support'
+import { SHARE_BASE, openPage, pieces, record, rowsOf, stop } from './support'
+import { PAGE } from '@/pages'
 
 let app: MountedApp
 
@@ -34,7 +35,9 @@ function ltl(changes: Partial<SupplyDetailRecord> = {}): SupplyDetailRecord {
 }
 
 async function openLtl(changes: Partial<SupplyDetailRecord> = {}): Promise<void> {
-  app = await openPage(LTL_DETAIL, { script: (s) => s.answer('supplyDetail', { data: ltl(changes) }) })
+  app = await openPage(PAGE.LTLSupplyDetail, {
+    script: (s) => s.answer('supplyDetail', { data: ltl(changes) }),
+  })
 }
 
 describe('the LTL detail', () => {
@@ -95,7 +98,7 @@ describe('the LTL detail', () => {
 
 describe('the consignor page', () => {
   it('shows the consignor and the offer it was opened for', async () => {
-    app = await openPage(CONSIGNOR, {
+    app = await openPage(PAGE.consignorHomePage, {
       script: (s) => s.answer('supplyDetail', { data: record({ offer: 3500, goodsRate: 0.9 }) }),
     })
     expect(page().querySelector('h1')?.textContent).toBe('货主简介')
@@ -110,16 +113,16 @@ describe('the consignor page', () => {
     await tap(app, '拨打货主电话')
     expect(app.platform.phoneCalls).toEqual(['13900000001'])
     await tap(app, page().querySelector<HTMLElement>('.offer'))
-    expect(app.top()).toBe(DETAIL)
+    expect(app.top()).toBe(PAGE.supplyDetail)
   })
 
   it('opened without an offer asks nothing and shows no figures', async () => {
-    app = await openPage(CONSIGNOR, { query: '' })
+    app = await openPage(PAGE.consignorHomePage, { query: '' })
     emitAppEvent('refreshData')
     await app.settle()
     expect(loads()).toEqual([])
     expect(rowsOf(page().querySelector('.counts')).map(([, value]) => value)).toEqual(['--', '--', '--'])
     expect(page().querySelector('.offer')).toBeNull()
-    expect(app.top()).toBe(CONSIGNOR)
+    expect(app.top()).toBe(PAGE.consignorHomePage)
   })
 })

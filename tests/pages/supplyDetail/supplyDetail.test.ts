@@ -6,21 +6,8 @@ import type { Position, Result } from '@/platform'
 import { SHENZHEN, fail, ok } from '../../support/fakePlatform'
 import type { MountedApp } from '../../support/mountApp'
 import { advance, fill, hasButton, pageContext, pageEvent, tap, useFakeClock } from '../../support/user'
-import {
-  CAR_LIST,
-  DETAIL,
-  HALL,
-  MINE,
-  PAYMENT,
-  PROTOCOL,
-  SHARE_BASE,
-  clean,
-  openPage,
-  pieces,
-  record,
-  rowsOf,
-  stop,
-} from './support'
+import { SHARE_BASE, clean, openPage, pieces, record, rowsOf, stop } from './support'
+import { PAGE } from '@/pages'
 
 let app: MountedApp
 
@@ -39,7 +26,9 @@ const section = (title: string) =>
 const actionTexts = () => [...page().querySelectorAll('.actions button')].map((b) => clean(b.textContent))
 
 async function open(changes: Partial<SupplyDetailRecord> = {}): Promise<void> {
-  app = await openPage(DETAIL, { script: (s) => s.answer('supplyDetail', { data: record(changes) }) })
+  app = await openPage(PAGE.supplyDetail, {
+    script: (s) => s.answer('supplyDetail', { data: record(changes) }),
+  })
 }
 
 describe('loading', () => {
@@ -52,7 +41,9 @@ describe('loading', () => {
   })
 
   it('loads the second time with the defaults when the phone cannot be located', async () => {
-    app = await openPage(DETAIL, { script: (_s, phone) => phone.setPosition(fail('getLocation:fail')) })
+    app = await openPage(PAGE.supplyDetail, {
+      script: (_s, phone) => phone.setPosition(fail('getLocation:fail')),
+    })
     expect(loads()).toEqual([
       { billId: '20001', lat: '22.54', lng: '114.06' },
       { billId: '20001', lat: '22.54', lng: '114.06' },
@@ -60,7 +51,7 @@ describe('loading', () => {
   })
 
   it('shows only the answer of the newest load, whichever arrives last', async () => {
-    app = await openPage(DETAIL, {
+    app = await openPage(PAGE.supplyDetail, {
       script: (s) => {
         const first = s.hold('supplyDetail')
         s.answerOnce('supplyDetail', { data: record({ distance: 3.2 }) })
@@ -78,31 +69,33 @@ describe('loading', () => {
   it('says "未查询到货源~" for a gone offer and goes back only once for both empty answers', async () => {
     // The phone is located only after the first empty answer has been shown.
     let located: (answer: Result<Position>) => void = () => {}
-    app = await openPage(DETAIL, {
-      between: [PROTOCOL],
+    app = await openPage(PAGE.supplyDetail, {
+      between: [PAGE.protocol],
       script: (s, phone) => {
         s.answer('supplyDetail', { data: null })
         phone.getPosition = () => new Promise((resolve) => (located = resolve))
       },
     })
-    expect(app.stack()).toEqual([HALL, PROTOCOL, DETAIL])
+    expect(app.stack()).toEqual([PAGE.supplyLists, PAGE.protocol, PAGE.supplyDetail])
     expect(toasts()).toEqual(['未查询到货源~'])
     located(ok(SHENZHEN))
     await app.settle()
     expect(loads()).toHaveLength(2)
     expect(app.platform.lastToast()).toEqual({ title: '未查询到货源~', icon: 'none' })
     await advance(app, 499)
-    expect(app.top()).toBe(DETAIL)
+    expect(app.top()).toBe(PAGE.supplyDetail)
     await advance(app, 1)
     await advance(app, 1000)
-    expect(app.stack()).toEqual([HALL, PROTOCOL])
+    expect(app.stack()).toEqual([PAGE.supplyLists, PAGE.protocol])
   })
 
   it('shows the failure and leaves the page without an offer', async () => {
-    app = await openPage(DETAIL, { script: (s) => s.answer('supplyDetail', { code: 201, msg: '服务繁忙' }) })
+    app = await openPage(PAGE.supplyDetail, {
+      script: (s) => s.answer('supplyDetail', { code: 201, msg: '服务繁忙' }),
+    })
     expect(app.platform.lastToast()).toEqual({ title: '服务繁忙', icon: 'none', duration: 2000 })
     expect(page().querySelector('.actions')).toBeNull()
-    expect(app.top()).toBe(DETAIL)
+    expect(app.top()).toBe(PAGE.supplyDetail)
   })
 
   it.each([
@@ -117,9 +110,9 @@ describe('loading', () => {
 
   it('reloads 500 ms after a pull and then stops the indicator', async () => {
     await open()
-    const indicator = pageContext(DETAIL).refreshing
+    const indicator = pageContext(PAGE.supplyDetail).refreshing
     indicator.value = true
-    pageEvent(DETAIL, 'pullDownRefresh')
+    pageEvent(PAGE.supplyDetail, 'pullDownRefresh')
     await advance(app, 499)
     expect(loads()).toHaveLength(2)
     expect(indicator.value).toBe(true)
@@ -133,10 +126,10 @@ describe('what the page shows', () => {
   it('turns the header solid once scrolled further than 10', async () => {
     await open()
     const header = () => page().querySelector('.detail__head') as HTMLElement
-    pageEvent(DETAIL, 'pageScroll', { scrollTop: 10 })
+    pageEvent(PAGE.supplyDetail, 'pageScroll', { scrollTop: 10 })
     await app.settle()
     expect(header().classList).not.toContain('detail__head--solid')
-    pageEvent(DETAIL, 'pageScroll', { scrollTop: 11 })
+    pageEvent(PAGE.supplyDetail, 'pageScroll', { scrollTop: 11 })
     await app.settle()
     expect(header().classList).toContain('detail__head--solid')
   })
@@ -229,8 +222,8 @@ describe('what the page shows', () => {
       '订金支付到平台用于订货订金，司机点击“开始运输”后，订金支付给货主。查看',
     )
     await tap(app, page().querySelector<HTMLElement>('.explain'))
-    expect(app.top()).toBe(PROTOCOL)
-    expect(app.platform.shell.location).toBe(`${PROTOCOL}?id=4`)
+    expect(app.top()).toBe(PAGE.protocol)
+    expect(app.platform.shell.location).toBe(`${PAGE.protocol}?id=4`)
   })
 
   it('opens the cargo window from "查看详情"', async () => {
@@ -257,8 +250,8 @@ describe('the action bar', () => {
   it('"立即支付" goes straight to the payment page for the owed offer', async () => {
     await open({ offerStatus: 9, offerId: 777 })
     await tap(app, '立即支付')
-    expect(app.top()).toBe(PAYMENT)
-    expect(app.platform.shell.location).toBe(`${PAYMENT}?goodsId=20001&offerId=777&payMoney=102.50`)
+    expect(app.top()).toBe(PAGE.payment)
+    expect(app.platform.shell.location).toBe(`${PAGE.payment}?goodsId=20001&offerId=777&payMoney=102.50`)
   })
 
   it.each(['出价', '抢单'])(
@@ -269,9 +262,9 @@ describe('the action bar', () => {
       app.platform.answerConfirms(false, true)
       await tap(app, action)
       expect(app.platform.confirms).toEqual([{ title: '提示', content: '您的资质认证未完成，是否前往查看' }])
-      expect(app.top()).toBe(DETAIL)
+      expect(app.top()).toBe(PAGE.supplyDetail)
       await tap(app, action)
-      expect(app.top()).toBe(MINE)
+      expect(app.top()).toBe(PAGE.mine)
       expect(quotes()).toEqual([])
     },
   )
@@ -282,7 +275,7 @@ describe('the action bar', () => {
     expect(app.platform.confirms).toEqual([
       { title: '提示', content: '您还没有合适报价的车辆,是否前往添加车辆' },
     ])
-    expect(app.top()).toBe(CAR_LIST)
+    expect(app.top()).toBe(PAGE.carList)
   })
 
   it('"抢单" opens the deposit sheet with the record', async () => {

@@ -6,22 +6,17 @@ import type { SupplyDetailRecord, SupplyStop } from '@/common/api'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 import type { FakePlatform } from '../../support/fakePlatform'
 import type { FakeServer } from '../../support/fakeServer'
+import { PAGE, type PagePath } from '@/pages'
 
-export const HALL = 'pages/tabbar/supply/supplyLists'
-export const DETAIL = 'pages/tabbar/supply/supplyDetail'
-export const LTL_DETAIL = 'pages/tabbar/supply/LTLSupplyDetail'
-export const CONSIGNOR = 'pages/tabbar/supply/consignorHomePage'
-export const MINE = 'pages/tabbar/mine/mine'
-export const CAR_LIST = 'pages/tabbar/mine/carList'
-export const PAYMENT = 'pages/tabbar/supply/payment'
-export const PROTOCOL = 'pages/tabbar/mine/protocol'
-export const OFFER_RECORD = 'pages/tabbar/mine/offerRecord'
 export const SHARE_BASE = import.meta.env.VITE_SHARE_BASE
 
 const blank = (name: string) => defineComponent({ name, render: () => h('p', name) })
 
 export const STAND_INS = Object.fromEntries(
-  [HALL, MINE, CAR_LIST, PAYMENT, PROTOCOL, OFFER_RECORD].map((path) => [path, blank(path)]),
+  [PAGE.supplyLists, PAGE.mine, PAGE.carList, PAGE.payment, PAGE.protocol, PAGE.offerRecord].map((path) => [
+    path,
+    blank(path),
+  ]),
 )
 
 export function stop(area: string, addrtype: 1 | 2, changes: Partial<SupplyStop> = {}): SupplyStop {
@@ -86,20 +81,24 @@ export interface OpenOptions {
   /** Answers set before the page loads; by default every load answers `record()`. */
   script?: (server: FakeServer, platform: FakePlatform) => void
   /** Pages pushed between the hall and the detail. */
-  between?: string[]
+  between?: PagePath[]
   query?: string
 }
 
 /** The hall with the page `path` pushed over it. */
-export async function openPage(path: string, options: OpenOptions = {}): Promise<MountedApp> {
+export async function openPage(path: PagePath, options: OpenOptions = {}): Promise<MountedApp> {
   // The windows' popup layer is an async component: have it ready, as it is by the time a user taps.
   await import('@/components/widgets/popupLayer.vue')
-  const app = await mountApp({ pages: STAND_INS, location: HALL, storage: { userLogin: { token: 'tk-1' } } })
+  const app = await mountApp({
+    pages: STAND_INS,
+    location: PAGE.supplyLists,
+    storage: { userLogin: { token: 'tk-1' } },
+  })
   app.server.answer('supplyDetail', { data: record() })
   app.server.answer('driverOffer', { data: null })
   options.script?.(app.server, app.platform)
-  for (const page of options.between ?? []) await navigateTo(`/${page}`)
-  await navigateTo(`/${path}?${options.query ?? 'billId=20001'}`)
+  for (const page of options.between ?? []) await navigateTo(page)
+  await navigateTo(`${path}?${options.query ?? 'billId=20001'}`)
   await app.settle()
   return app
 }

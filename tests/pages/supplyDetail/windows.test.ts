@@ -8,10 +8,10 @@ import type { GoodsInfoSku } from '@/supply/lines'
 import type { MapStop } from '@/supply/stops'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 import { button, tap } from '../../support/user'
-import { HALL, STAND_INS, rowsOf } from './support'
+import { STAND_INS, rowsOf } from './support'
+import { PAGE } from '@/pages'
 
 // The order detail places both windows; a stand-in does the same here.
-const ORDER_DETAIL = 'pages/tabbar/mine/Order/OrderDetail'
 
 let app: MountedApp
 // The popup layer is an async component; have its module ready as the detail page has by the time of a tap.
@@ -34,8 +34,8 @@ async function place(stops: MapStop[], sku: GoodsInfoSku = {}): Promise<void> {
         ])
     },
   })
-  app = await mountApp({ pages: { ...STAND_INS, [ORDER_DETAIL]: orderPage }, location: HALL })
-  await navigateTo(`/${ORDER_DETAIL}`)
+  app = await mountApp({ pages: { ...STAND_INS, [PAGE.OrderDetail]: orderPage }, location: PAGE.supplyLists })
+  await navigateTo(PAGE.OrderDetail)
   await app.settle()
 }
 

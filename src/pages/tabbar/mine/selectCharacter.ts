@@ -30,8 +30,6 @@ export const ROLE_CARDS: readonly RoleCard[] = [
   },
 ]
 
-export const USER_CERTIFICATION = '/pages/tabbar/mine/UserCertification'
-
 /** Whether the page was opened to change the role of an existing account (`isAmend` set). */
 export function isAmendQuery(query: Record<string, string>): boolean {
   return (query.isAmend ?? '') !== ''

@@ -2,12 +2,10 @@
 // card opens. The offer's rules are the cargo module's.
 import type { SupplyDetailRecord } from '@/common/api'
 import { textOf } from '@/common/values'
+import { PAGE, pageUrl, type PageUrl } from '@/pages'
 import { isLtl } from '@/supply/kinds'
 import { offerPriceText } from '@/supply/money'
 import { goodsRatePercent } from '@/supply/records'
-
-export const DETAIL_PAGE = '/pages/tabbar/supply/supplyDetail'
-export const LTL_DETAIL_PAGE = '/pages/tabbar/supply/LTLSupplyDetail'
 
 export interface Count {
   label: string
@@ -31,7 +29,6 @@ export function offerPriceLine(record: SupplyDetailRecord): string {
 }
 
 /** The detail page of the offer by its kind. */
-export function detailPageOf(record: SupplyDetailRecord, billId: string): string {
-  const page = isLtl(record) ? LTL_DETAIL_PAGE : DETAIL_PAGE
-  return `${page}?billId=${encodeURIComponent(billId)}`
+export function detailPageOf(record: SupplyDetailRecord, billId: string): PageUrl {
+  return pageUrl(isLtl(record) ? PAGE.LTLSupplyDetail : PAGE.supplyDetail, { billId })
 }

@@ -24,9 +24,6 @@ export const PAYMENT_AGREEMENTS = {
 export const READ_FIRST = '请先阅读协议'
 export const PAY_FAILED = '支付失败'
 
-/** "./paySuccess" beside this page. */
-export const SUCCESS_PAGE = '/pages/tabbar/supply/paySuccess'
-
 /** The provider's success is shown this long before the app starts again at the success page. */
 export const SUCCESS_WAIT_MS = 1500
 

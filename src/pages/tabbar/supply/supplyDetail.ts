@@ -2,10 +2,9 @@
 // the quote dialog's placeholder and checks. The offer's rules are the cargo module's.
 import type { SupplyDetailRecord } from '@/common/api'
 import { textOf } from '@/common/values'
+import { PAGE, type PagePath } from '@/pages'
 import { priceProblem, rangePlaceholder } from '@/supply/money'
 
-export const MINE_TAB = '/pages/tabbar/mine/mine'
-export const TRUCK_LIST = '/pages/tabbar/mine/carList'
 /** The deposit guarantee agreement that the "订金说明" bubble opens. */
 export const DEPOSIT_AGREEMENT = 4
 
@@ -36,20 +35,20 @@ export function canCall(record: SupplyDetailRecord): boolean {
 /** Why the carrier cannot act yet: the dialog's text and where confirming it leads. */
 export interface ActionBlocker {
   content: string
-  target: string
+  target: PagePath
   /** The certification is looked at from my page, a tab. */
   tab: boolean
 }
 
 export const CERT_BLOCKER: ActionBlocker = {
   content: '您的资质认证未完成，是否前往查看',
-  target: MINE_TAB,
+  target: PAGE.mine,
   tab: true,
 }
 
 export const TRUCK_BLOCKER: ActionBlocker = {
   content: '您还没有合适报价的车辆,是否前往添加车辆',
-  target: TRUCK_LIST,
+  target: PAGE.carList,
   tab: false,
 }
 

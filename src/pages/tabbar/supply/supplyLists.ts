@@ -3,18 +3,12 @@
 import type { NumberLike, SupplyData } from '@/common/api'
 import { textOf } from '@/common/values'
 import type { ProCityData } from '@/components/specWindow/types'
+import { PAGE, pageUrl, type PageUrl } from '@/pages'
 import { isLtl } from '@/supply/kinds'
 import type { SupplyRow } from '@/supply/records'
 import type { SharedOffer } from '@/supply/shareLink'
 
 export const WHOLE_COUNTRY = '全国'
-
-export const LOGIN_PAGE = '/pages/Login/LoginMobile'
-export const ROLE_PAGE = '/pages/tabbar/mine/SelectCharacter'
-export const DETAIL_PAGE = '/pages/tabbar/supply/supplyDetail'
-export const LTL_DETAIL_PAGE = '/pages/tabbar/supply/LTLSupplyDetail'
-export const FILTER_PAGE = '/pages/tabbar/supply/specFilter'
-export const MESSAGE_PAGE = '/pages/tabbar/mine/MessageCenter/MessageCenter'
 
 /** The three kinds of the tabs after "全部", tab 0 to 2; the request sends tab + 1. */
 export const TABS = ['整车货源', '拼车货源', '零担货源'] as const
@@ -163,18 +157,18 @@ export function pagesOf<T>(rows: readonly T[], size: number, previous: readonly 
   return pages
 }
 
-function detailPage(ltl: boolean, billId: string): string {
-  return `${ltl ? LTL_DETAIL_PAGE : DETAIL_PAGE}?billId=${encodeURIComponent(billId)}`
+function detailPage(ltl: boolean, billId: string): PageUrl {
+  return pageUrl(ltl ? PAGE.LTLSupplyDetail : PAGE.supplyDetail, { billId })
 }
 
 /** Where a tap on a row leads: the login without a session, the role page at step 0, else the detail. */
-export function offerTarget(row: SupplyRow, loggedIn: boolean, step: unknown): string {
-  if (!loggedIn) return LOGIN_PAGE
-  if (String(step) === '0') return ROLE_PAGE
+export function offerTarget(row: SupplyRow, loggedIn: boolean, step: unknown): PageUrl {
+  if (!loggedIn) return PAGE.LoginMobile
+  if (String(step) === '0') return PAGE.SelectCharacter
   return detailPage(isLtl(row), String(row.billId))
 }
 
 /** The detail page a share code opens. */
-export function sharedOfferPage(shared: SharedOffer): string {
+export function sharedOfferPage(shared: SharedOffer): PageUrl {
   return detailPage(Number(shared.num) === 0, shared.billId)
 }

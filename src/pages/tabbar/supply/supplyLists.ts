@@ -161,10 +161,8 @@ function detailPage(ltl: boolean, billId: string): PageUrl {
   return pageUrl(ltl ? PAGE.LTLSupplyDetail : PAGE.supplyDetail, { billId })
 }
 
-/** Where a tap on a row leads: the login without a session, the role page at step 0, else the detail. */
-export function offerTarget(row: SupplyRow, loggedIn: boolean, step: unknown): PageUrl {
-  if (!loggedIn) return PAGE.LoginMobile
-  if (String(step) === '0') return PAGE.SelectCharacter
+/** The detail page a row opens (through the gate: it needs a login and a chosen role). */
+export function offerPage(row: SupplyRow): PageUrl {
   return detailPage(isLtl(row), String(row.billId))
 }
 

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { navigateTo } from '@/app/navigator'
 import { switchTime } from '@/common/dateUtils'
 import type { InviteeEntry } from '@/common/api'
 import inviteList from '@/pages/tabbar/mine/MakeCenter/inviteList.vue'
 import type { Script } from '../support/fakeServer'
-import { mountApp, type MountedApp } from '../support/mountApp'
+import { blankPage, mountApp, type MountedApp } from '../support/mountApp'
 import { tap } from '../support/user'
 import { PAGE } from '@/pages'
 
@@ -22,7 +21,7 @@ function invitee(n: number, changes: Partial<InviteeEntry> = {}): InviteeEntry {
 
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => invitee(from + i))
 const pages = {
-  [PAGE.index]: defineComponent({ render: () => h('p', 'entry') }),
+  [PAGE.index]: blankPage('entry'),
   [PAGE.inviteList]: inviteList,
 }
 const answer = (data: InviteeEntry[], msg = String(data.length)): Script => ({ code: 200, msg, data })

@@ -1,18 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { switchTab } from '@/app/navigator'
 import type { OfferRecord } from '@/common/api'
 import { todayHumanize } from '@/common/dateUtils'
 import { SHENZHEN, fail } from '../support/fakePlatform'
-import { mountApp, type MountedApp } from '../support/mountApp'
+import { mountApp, standIns, type MountedApp } from '../support/mountApp'
 import type { FakeServer } from '../support/fakeServer'
 import { advance, pageContext, pageEvent, tap, useFakeClock } from '../support/user'
 import { PAGE } from '@/pages'
 
-const blank = (name: string) => defineComponent({ name, render: () => h('p', name) })
-const STAND_INS = Object.fromEntries(
-  [PAGE.supplyLists, PAGE.supplyDetail, PAGE.LTLSupplyDetail].map((path) => [path, blank(path)]),
-)
+const STAND_INS = standIns(PAGE.supplyLists, PAGE.supplyDetail, PAGE.LTLSupplyDetail)
 
 function record(billId: number, changes: Partial<OfferRecord> = {}): OfferRecord {
   return {

@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-
-import { defineComponent, h } from 'vue'
 import { navigateTo } from '@/app/navigator'
 import protocol from '@/pages/tabbar/mine/protocol.vue'
 import type { Script } from '../support/fakeServer'
-import { mountApp, type MountedApp } from '../support/mountApp'
+import { blankPage, mountApp, type MountedApp } from '../support/mountApp'
 import { useFakeClock } from '../support/user'
 import { PAGE } from '@/pages'
 
 let app: MountedApp
 const pages = {
-  [PAGE.mine]: defineComponent({ render: () => h('p', '个人中心') }),
+  [PAGE.mine]: blankPage('个人中心'),
   [PAGE.protocol]: protocol,
 }
 

@@ -1,6 +1,6 @@
 // Mounts the real shell and navigator over a fake platform and a scripted fake server.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import App from '@/App.vue'
 import { installApp } from '@/app/install'
 import { cancelPendingPush } from '@/app/push'
@@ -37,6 +37,16 @@ export interface MountedApp {
   /** The DOM of the page on top. */
   topPage(): HTMLElement | null
   unmount(): void
+}
+
+/** A page that shows only `text`, in place of a page the test does not look into. */
+export function blankPage(text: string): Component {
+  return defineComponent({ name: text, render: () => h('p', text) })
+}
+
+/** Blank stand-ins for the pages `paths`, each showing its path. */
+export function standIns(...paths: PagePath[]): Partial<Record<PagePath, Component>> {
+  return Object.fromEntries(paths.map((path) => [path, blankPage(path)]))
 }
 
 let mounted: MountedApp | null = null

@@ -4,6 +4,7 @@
 import { vi } from 'vitest'
 import { runHooks, type PageContext, type PageHooks } from '@/app/lifecycle'
 import { navState } from '@/app/navigator'
+import type { PagePath } from '@/pages'
 import type { MountedApp } from './mountApp'
 
 /** The moment a fake clock starts at (2024-06-10 06:13:20 UTC). */
@@ -83,7 +84,7 @@ export function topQuery(app: MountedApp): Record<string, string> {
 }
 
 /** The context of the open page `path` (the uppermost, when it is open twice). */
-export function pageContext(path: string): PageContext {
+export function pageContext(path: PagePath): PageContext {
   const entry =
     [...navState.stack].reverse().find((e) => e.def.path === path) ??
     navState.tabs.find((e) => e.def.path === path)
@@ -93,7 +94,7 @@ export function pageContext(path: string): PageContext {
 
 /** Fires a lifecycle event of the open page `path`, as its page host would. */
 export function pageEvent<K extends 'pullDownRefresh' | 'reachBottom' | 'pageScroll'>(
-  path: string,
+  path: PagePath,
   kind: K,
   ...args: Parameters<PageHooks[K][number]>
 ): void {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PaySkuData } from '@/components/payWindow/payWindow'
-import type { MountedApp } from '../../support/mountApp'
+import { standIns, type MountedApp } from '../../support/mountApp'
 import { advance, button, fill, tap, topQuery, useFakeClock } from '../../support/user'
-import { GOODS_ID, blank, openDetail, sku } from './support'
+import { GOODS_ID, openDetail, sku } from './support'
 import { PAGE } from '@/pages'
 
 let app: MountedApp
@@ -21,7 +21,7 @@ const billOrders = () => app.server.callsOf('createBillOrder')
 const toasts = () => app.platform.toastTitles()
 
 async function open(record: PaySkuData): Promise<void> {
-  app = await openDetail(record, { [PAGE.payment]: blank(PAGE.payment) })
+  app = await openDetail(record, standIns(PAGE.payment))
   app.server.answer('createBillOrder', { data: { offerId: 777 } })
   await tap(app, '抢单')
   await advance(app, 200)

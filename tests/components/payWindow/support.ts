@@ -1,10 +1,10 @@
 // A stand-in supply detail that places the pay window as the detail does (skuData, goodsId) and
 // opens it on "抢单", with blank stand-ins for the pages the deposit road opens.
-import { defineComponent, h, shallowRef, useTemplateRef, type Component, type FunctionalComponent } from 'vue'
+import { defineComponent, h, shallowRef, useTemplateRef, type Component } from 'vue'
 import { navigateTo } from '@/app/navigator'
 import payWindow from '@/components/payWindow/payWindow.vue'
 import type { PaySkuData, PayWindowHandle } from '@/components/payWindow/payWindow'
-import { mountApp, type MountedApp } from '../../support/mountApp'
+import { mountApp, standIns, type MountedApp } from '../../support/mountApp'
 import { PAGE } from '@/pages'
 
 export const GOODS_ID = '20001'
@@ -29,12 +29,6 @@ export function sku(changes: Partial<PaySkuData> = {}): PaySkuData {
 /** The record the stand-in detail hands to its window. */
 export const detailRecord = shallowRef<PaySkuData>(sku())
 
-/** A page that only names itself. */
-export const blank =
-  (name: string): FunctionalComponent =>
-  () =>
-    h('p', name)
-
 const detail = defineComponent({
   name: 'DetailStandIn',
   setup() {
@@ -48,10 +42,8 @@ const detail = defineComponent({
 })
 
 export const STAND_INS = {
-  [PAGE.supplyLists]: blank(PAGE.supplyLists),
+  ...standIns(PAGE.supplyLists, PAGE.protocol, PAGE.Order),
   [PAGE.supplyDetail]: detail,
-  [PAGE.protocol]: blank(PAGE.protocol),
-  [PAGE.Order]: blank(PAGE.Order),
 }
 
 /** The shell on the hall with the stand-in detail pushed over it. */

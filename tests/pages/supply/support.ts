@@ -1,24 +1,19 @@
 // Opening the cargo hall in the real shell: blank stand-ins for the pages it leads to, scripted
 // answers in place before the hall loads, and a few list rows to answer with.
-import { defineComponent, h } from 'vue'
 import { switchTab } from '@/app/navigator'
 import type { SupplyListItem } from '@/common/api'
-import { mountApp, type MountedApp } from '../../support/mountApp'
+import { mountApp, standIns, type MountedApp } from '../../support/mountApp'
 import type { FakeServer } from '../../support/fakeServer'
 import { PAGE } from '@/pages'
 
-const blank = (name: string) => defineComponent({ name, render: () => h('p', name) })
-
 /** Stand-ins for the pages around the hall that other work builds. */
-export const STAND_INS = Object.fromEntries(
-  [
-    PAGE.index,
-    PAGE.LoginMobile,
-    PAGE.SelectCharacter,
-    PAGE.supplyDetail,
-    PAGE.LTLSupplyDetail,
-    PAGE.MessageCenter,
-  ].map((path) => [path, blank(path)]),
+export const STAND_INS = standIns(
+  PAGE.index,
+  PAGE.LoginMobile,
+  PAGE.SelectCharacter,
+  PAGE.supplyDetail,
+  PAGE.LTLSupplyDetail,
+  PAGE.MessageCenter,
 )
 
 export const LENGTHS = [

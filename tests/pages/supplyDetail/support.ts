@@ -1,22 +1,21 @@
 // Opening the cargo detail pages in the real shell: blank stand-ins for the pages they lead to,
 // and a full detail record to answer with.
-import { defineComponent, h } from 'vue'
 import { navigateTo } from '@/app/navigator'
 import type { SupplyDetailRecord, SupplyStop } from '@/common/api'
-import { mountApp, type MountedApp } from '../../support/mountApp'
+import { mountApp, standIns, type MountedApp } from '../../support/mountApp'
 import type { FakePlatform } from '../../support/fakePlatform'
 import type { FakeServer } from '../../support/fakeServer'
 import { PAGE, type PagePath } from '@/pages'
 
 export const SHARE_BASE = import.meta.env.VITE_SHARE_BASE
 
-const blank = (name: string) => defineComponent({ name, render: () => h('p', name) })
-
-export const STAND_INS = Object.fromEntries(
-  [PAGE.supplyLists, PAGE.mine, PAGE.carList, PAGE.payment, PAGE.protocol, PAGE.offerRecord].map((path) => [
-    path,
-    blank(path),
-  ]),
+export const STAND_INS = standIns(
+  PAGE.supplyLists,
+  PAGE.mine,
+  PAGE.carList,
+  PAGE.payment,
+  PAGE.protocol,
+  PAGE.offerRecord,
 )
 
 export function stop(area: string, addrtype: 1 | 2, changes: Partial<SupplyStop> = {}): SupplyStop {

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { OPERATION_NAMES, OPERATIONS, type OperationName } from '../src/common/operations'
 import { openEnvelope, type Params } from './envelope'
 import type { ForcedAnswer } from './forced'
-import type { HandlerMap, UploadedFile } from './handlers/types'
+import { handlerOf, type HandlerMap, type UploadedFile } from './handlers/types'
 import type { SandboxState } from './state'
 import type { Account } from './world/accounts'
 import { accountOfToken } from './world/sessions'
@@ -112,12 +112,12 @@ async function run(
 ): Promise<Answer> {
   const { params, account, file, now } = call
   const world = state.world
-  const handler = handlers[name]
+  const handler = handlerOf(handlers, name)
   if (!handler) return answer(201, `沙箱暂未提供此接口：${name}`)
   try {
     const result = await handler({
       params,
-      ...(account ? { account } : {}),
+      account,
       ...(file ? { file } : {}),
       world,
       now,

@@ -4,7 +4,7 @@ import { accountByMobile, takeId } from '../world/index'
 import { openSession } from '../world/sessions'
 import { sendSmsCode, useSmsCode } from '../world/sms'
 import { textParam } from './params'
-import { ok, refuse, signedIn, type HandlerMap } from './types'
+import { ok, refuse, type HandlerMap } from './types'
 
 const LOGIN_PURPOSE = 'mobilelogin'
 
@@ -36,9 +36,9 @@ export const accountHandlers: HandlerMap = {
     return ok({ token: openSession(world, account, now), userId: account.id, isNewUser })
   },
 
-  certificationStep: signedIn(({ account }) => ok({ character: account.character, step: stepOf(account) })),
+  certificationStep: ({ account }) => ok({ character: account.character, step: stepOf(account) }),
 
-  changeCharacter: signedIn(({ params, account }) => {
+  changeCharacter: ({ params, account }) => {
     const character = params.character
     if (!isCharacter(character)) return refuse('请选择正确的角色')
     if (account.character === '') return refuse('请先完成实名认证')
@@ -51,5 +51,5 @@ export const accountHandlers: HandlerMap = {
       account.enterprise = 'none'
     }
     return ok()
-  }),
+  },
 }

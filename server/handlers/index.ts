@@ -11,7 +11,7 @@ import type { HandlerMap } from './types'
 import { uploadHandlers } from './upload'
 
 export function combineHandlers(...maps: HandlerMap[]): HandlerMap {
-  const all: HandlerMap = {}
+  const all: Partial<Record<OperationName, unknown>> = {}
   for (const map of maps) {
     for (const name of Object.keys(map) as OperationName[]) {
       if (all[name]) throw new Error(`operation ${name} has two handlers`)
@@ -19,7 +19,8 @@ export function combineHandlers(...maps: HandlerMap[]): HandlerMap {
       all[name] = map[name]
     }
   }
-  return all
+  // Each handler came from a map typed by its own operation's name.
+  return all as HandlerMap
 }
 
 export const HANDLERS: HandlerMap = combineHandlers(

@@ -1,25 +1,52 @@
 // Maker center: the users a carrier has invited.
-import { inviteesOf, ROLE_NAMES, type InviteeRole } from '../world/invitees'
-import { numberParam, textParam } from './params'
-import { ok, refuse, signedIn, type HandlerMap } from './types'
+import type { InviteeEntry } from '../../src/maker/contract'
+import type { Account } from '../world/accounts'
+import { imageUrl } from '../world/images'
+import type { World } from '../world/index'
+import { invitedBy, ROLE_NAMES, type Invitee, type InviteeRole } from '../world/invitees'
+import { PAGE_REFUSAL, pageOf, pageParam, textParam } from './params'
+import { ok, refuse, type HandlerMap } from './types'
 
-/** Rows of a full page, as the app counts them. */
-export const RELATION_PAGE_SIZE = 15
+/** An account that has not chosen a role yet. */
+const NO_ROLE_NAME = '新用户'
 
 function isRoleFilter(value: string): value is InviteeRole | '' {
   return value === '' || Object.hasOwn(ROLE_NAMES, value)
 }
 
+function inviteeEntryOf(invitee: Invitee): InviteeEntry {
+  return {
+    avatar: invitee.avatar,
+    nickname: invitee.nickname,
+    characters: ROLE_NAMES[invitee.role],
+    jointime: invitee.jointime,
+    mobile: invitee.mobile,
+  }
+}
+
+/** An account of this world that signed up with the carrier's code. */
+function accountEntryOf(world: World, account: Account): InviteeEntry {
+  return {
+    avatar: account.avatar || imageUrl(world, 'seed-avatar-selfdriver', 'png'),
+    nickname: account.userName || account.mobile.replace(/(\d{3})\d{4}(\d{4})/, '$1****$2'),
+    characters: account.character === '' ? NO_ROLE_NAME : ROLE_NAMES[account.character],
+    jointime: account.createdAt,
+    mobile: account.mobile,
+  }
+}
+
 export const makerHandlers: HandlerMap = {
   // `msg` carries the number of invited users of the chosen role.
-  relationLists: signedIn(({ params, account, world }) => {
+  relationLists: ({ params, account, world }) => {
     const character = textParam(params.character)
     if (!isRoleFilter(character)) return refuse('参数 character 不正确')
-    const page = numberParam(params.page)
-    if (page === undefined || !Number.isInteger(page) || page < 1)
-      return refuse('参数 page 应为从 1 起的整数')
-    const all = inviteesOf(world, account, character)
-    const from = (page - 1) * RELATION_PAGE_SIZE
-    return ok(all.slice(from, from + RELATION_PAGE_SIZE), String(all.length))
-  }),
+    const page = pageParam(params.page)
+    if (page === undefined) return refuse(PAGE_REFUSAL)
+    const { invitees, accounts } = invitedBy(world, account, character)
+    const all = [
+      ...invitees.map(inviteeEntryOf),
+      ...accounts.map((invited) => accountEntryOf(world, invited)),
+    ].sort((a, b) => Number(b.jointime) - Number(a.jointime))
+    return ok(pageOf(all, page), String(all.length))
+  },
 }

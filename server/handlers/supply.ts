@@ -1,22 +1,28 @@
 // The cargo hall: the published offers through every filter of the hall, fifteen to a page, and
 // the city list of the city page.
 import { areaList as regions } from '@vant/area-data'
+import type { AreaCity, SupplyListItem } from '../../src/supply/contract'
 import {
-  DEFAULT_POSITION,
   NOT_REFUNDED,
   originOf,
   destinationOf,
-  PAGE_ROWS,
   REFUNDED,
   SUPPLY_KINDS,
-  listRecordOf,
   loadingDistance,
   type CargoOffer,
 } from '../world/cargo'
 import { TRUCK_LENGTHS, TRUCK_TYPES, type TruckOption } from '../world/truckOptions'
-import { numberParam, textParam } from './params'
+import { listRecordOf } from './cargoRecords'
+import {
+  PAGE_REFUSAL,
+  numberParam,
+  pageOf,
+  pageParam,
+  positionParam,
+  textParam,
+  type Position,
+} from './params'
 import { ok, refuse, type HandlerContext, type HandlerMap, type HandlerResult } from './types'
-import type { Params } from '../envelope'
 
 type Check = (offer: CargoOffer) => boolean
 type Order = (a: CargoOffer, b: CargoOffer) => number
@@ -25,7 +31,7 @@ interface Selection {
   page: number
   checks: Check[]
   order: Order[]
-  position: { lat: number; lng: number }
+  position: Position
 }
 
 /** A code member: '' or absent is "not filtered" (undefined), else one of `allowed`. */
@@ -66,9 +72,9 @@ function endCheck(
   return checks
 }
 
-function readSelection(params: Params): Selection | string {
-  const page = numberParam(params.page ?? 1)
-  if (page === undefined || !Number.isInteger(page) || page < 1) return '页码 page 须为从 1 起的整数'
+function readSelection(params: HandlerContext<'supplyCenter'>['params']): Selection | string {
+  const page = pageParam(params.page)
+  if (page === undefined) return PAGE_REFUSAL
 
   const checks: Check[] = []
   const kind = codeParam(params.supplyType, [0, 1, 2, 3])
@@ -96,9 +102,7 @@ function readSelection(params: Params): Selection | string {
   checks.push(...endCheck(textParam(params.originProvince), textParam(params.originCity), originOf))
   checks.push(...endCheck(textParam(params.desProvince), textParam(params.desCity), destinationOf))
 
-  const lat = numberParam(params.lat)
-  const lng = numberParam(params.lng)
-  const position = lat !== undefined && lng !== undefined ? { lat, lng } : { ...DEFAULT_POSITION }
+  const position = positionParam(params.lat, params.lng)
 
   // The distance sort comes first when both are asked; the seeded order (newest first) breaks ties.
   const order: Order[] = []
@@ -116,7 +120,12 @@ function readSelection(params: Params): Selection | string {
   return { page, checks, order, position }
 }
 
-function supplyCenter({ params, world, account, now }: HandlerContext): HandlerResult {
+function supplyCenter({
+  params,
+  world,
+  account,
+  now,
+}: HandlerContext<'supplyCenter'>): HandlerResult<SupplyListItem[]> {
   const selection = readSelection(params)
   if (typeof selection === 'string') return refuse(selection)
   const chosen = world.cargo.filter((offer) => selection.checks.every((check) => check(offer)))
@@ -127,18 +136,19 @@ function supplyCenter({ params, world, account, now }: HandlerContext): HandlerR
     }
     return 0
   })
-  const start = (selection.page - 1) * PAGE_ROWS
   return ok(
-    chosen
-      .slice(start, start + PAGE_ROWS)
-      .map((offer) => listRecordOf(offer, selection.position, now, account?.id)),
+    pageOf(chosen, selection.page).map((offer) => listRecordOf(offer, selection.position, now, account?.id)),
   )
 }
 
 /** The cities of the region data set, in its order; the grouped counties of 重庆 are no city. */
 const CITIES = Object.entries(regions.city_list)
   .filter(([, name]) => name !== '县')
-  .map(([code, name]) => ({ code, name, province: regions.province_list[`${code.slice(0, 2)}0000`] ?? '' }))
+  .map(([code, name]): AreaCity => ({
+    code,
+    name,
+    province: regions.province_list[`${code.slice(0, 2)}0000`] ?? '',
+  }))
 
 export const supplyHandlers: HandlerMap = {
   supplyCenter,

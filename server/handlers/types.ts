@@ -1,6 +1,9 @@
-// The shape of an operation handler: it gets the opened parameters and the world, and answers the
-// parts of the result body it cares about (code 200, msg "" and data null unless it says otherwise).
-import type { OperationName } from '../../src/common/operations'
+// The shape of an operation handler, typed by the operation's contract: it gets the opened
+// parameters (by the names the contract gives them, their values still unchecked input), the
+// signed-in account when the contract says the operation needs one, and the world; it answers the
+// parts of the result body it cares about (code 200, msg "" and data null unless it says
+// otherwise), its `data` of the type the contract declares for the operation.
+import type { DataOf, OperationName, Operations, ParamsOf } from '../../src/common/operations'
 import type { Params } from '../envelope'
 import type { Account } from '../world/accounts'
 import type { World } from '../world/index'
@@ -12,11 +15,21 @@ export interface UploadedFile {
   filename: string
 }
 
-export interface HandlerContext {
+/** The parameters the contract names for operation `N`, each an unchecked value. */
+export type ParamsInput<N extends OperationName> =
+  ParamsOf<N> extends object
+    ? { readonly [K in keyof ParamsOf<N>]?: unknown }
+    : Readonly<Record<never, unknown>>
+
+/** The account of a call: always there for an operation that needs a login (the API refuses 401 first). */
+export type AccountOf<N extends OperationName> = Operations[N]['login'] extends true
+  ? Account
+  : Account | undefined
+
+export interface HandlerContext<N extends OperationName = OperationName> {
   /** The call's own parameters, without `timestamp`, `sign` and `noncestr`. */
-  params: Params
-  /** The signed-in account; always present for operations that need a login. */
-  account?: Account
+  params: ParamsInput<N>
+  account: AccountOf<N>
   world: World
   /** The file part "image" of an upload. */
   file?: UploadedFile
@@ -26,28 +39,39 @@ export interface HandlerContext {
   log: (line: string) => void
 }
 
-export interface HandlerResult {
+export interface HandlerResult<D = unknown> {
   code?: number
   msg?: string
-  data?: unknown
+  data?: D
 }
 
-export type Handler = (ctx: HandlerContext) => HandlerResult | Promise<HandlerResult>
+export type Handler<N extends OperationName> = (
+  ctx: HandlerContext<N>,
+) => HandlerResult<DataOf<N>> | Promise<HandlerResult<DataOf<N>>>
 
-export type HandlerMap = Partial<Record<OperationName, Handler>>
+/** Handlers by operation name; each one answers its own operation's `data`. */
+export type HandlerMap = { readonly [N in OperationName]?: Handler<N> }
 
-export type SignedInContext = HandlerContext & { account: Account }
+/** A handler as the API calls it, for whichever operation: with the parameters it opened and the
+ * account of the token, which it has already required when the operation needs a login. */
+export type CheckedHandler = (
+  ctx: Omit<HandlerContext, 'params' | 'account'> & { params: Params; account: Account | undefined },
+) => HandlerResult | Promise<HandlerResult>
 
-/** A handler of an operation that needs a login; answers 401 should it ever run without an account. */
-export function signedIn(handler: (ctx: SignedInContext) => HandlerResult | Promise<HandlerResult>): Handler {
-  return (ctx) =>
-    ctx.account ? handler({ ...ctx, account: ctx.account }) : { code: 401, msg: '登录已失效，请重新登录' }
+/** The handler of `name` as the API calls it. */
+export function handlerOf(handlers: HandlerMap, name: OperationName): CheckedHandler | undefined {
+  return handlers[name] as CheckedHandler | undefined
 }
 
+/** A success. The data's type comes from the operation being answered, never from the value, so
+ * that a member the contract does not know is an error in the record that sends it. */
+export function ok(): HandlerResult<null>
+export function ok<D>(data: NoInfer<D>, msg?: string): HandlerResult<D>
 export function ok(data: unknown = null, msg = ''): HandlerResult {
   return { code: 200, msg, data }
 }
 
-export function refuse(msg: string, data: unknown = null): HandlerResult {
-  return { code: 201, msg, data }
+/** A refusal whose `msg` the app shows. */
+export function refuse(msg: string): HandlerResult<never> {
+  return { code: 201, msg }
 }

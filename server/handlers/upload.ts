@@ -1,18 +1,18 @@
 // Picture upload: the bytes are kept in memory and served under the image host prefix.
 import { imageKind, storeImage } from '../world/images'
 import { numberParam } from './params'
-import { ok, refuse, signedIn, type HandlerMap } from './types'
+import { ok, refuse, type HandlerMap } from './types'
 
 /** 1 truck documents, 2 identity, qualification and enterprise documents and avatars, 3 receipts and evaluations. */
 const PICTURE_USES = [1, 2, 3]
 
 export const uploadHandlers: HandlerMap = {
-  driverPicUpload: signedIn(({ params, file, world }) => {
+  driverPicUpload: ({ params, file, world }) => {
     const typeId = numberParam(params.typeId)
     if (typeId === undefined || !PICTURE_USES.includes(typeId)) return refuse('图片用途 typeId 不正确')
     if (!file || file.bytes.length === 0) return refuse('未收到图片文件')
     const kind = imageKind(file.bytes, file.mimetype)
     if (!kind) return refuse('上传的文件不是图片')
     return ok({ url: storeImage(world, { bytes: file.bytes, ...kind }) })
-  }),
+  },
 }

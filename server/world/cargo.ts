@@ -21,11 +21,6 @@ export type RefundRule = typeof REFUNDED | typeof NOT_REFUNDED
 export const QUOTED = 2
 export const AWAITING_DEPOSIT = 9
 
-/** Where a carrier is taken to be when the app sends no position. */
-export const DEFAULT_POSITION = { lat: 22.54, lng: 114.06 } as const
-
-export const PAGE_ROWS = 15
-
 export interface CargoCity {
   province: string
   city: string
@@ -184,28 +179,6 @@ export interface CargoOffer {
   quotes: CargoQuote[]
 }
 
-/** The offer in the list form of the cargo hall. */
-export interface SupplyListRecord {
-  billId: number
-  supplyType: SupplyKind
-  origin: string
-  destination: string
-  createtime: number
-  sendstarttime: number
-  sendendtime: number
-  addrtype: string
-  distance: number
-  truckLength?: string[]
-  truckType?: string[]
-  weight: number | ''
-  volume: number | ''
-  billinfo: string
-  billpack: string
-  deposit: string
-  isHaveOffered: number
-  offer: number
-}
-
 /** Great-circle distance in km. */
 export function distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): number {
   const rad = Math.PI / 180
@@ -257,46 +230,10 @@ export function destinationOf(offer: CargoOffer): CargoStop {
   return offer.stops[offer.stops.length - 1] as CargoStop
 }
 
-/** The route end as the list names it: the city and its district. */
-function endName(stop: CargoStop): string {
-  return `${stop.city}${stop.district}`
-}
-
 /** Km from a position to the offer's loading place, one decimal. */
 export function loadingDistance(offer: CargoOffer, lat: number, lng: number): number {
   const start = originOf(offer)
   return Math.round(distanceKm(lat, lng, start.lat, start.lng) * 10) / 10
-}
-
-export function listRecordOf(
-  offer: CargoOffer,
-  position: { lat: number; lng: number },
-  nowMs: number,
-  accountId?: number,
-): SupplyListRecord {
-  const times = offerTimes(offer, nowMs)
-  const record: SupplyListRecord = {
-    billId: offer.billId,
-    supplyType: offer.supplyType,
-    origin: endName(originOf(offer)),
-    destination: endName(destinationOf(offer)),
-    createtime: times.createtime,
-    sendstarttime: times.sendstarttime,
-    sendendtime: times.sendendtime,
-    addrtype: offer.addrtype,
-    distance: loadingDistance(offer, position.lat, position.lng),
-    weight: offer.weight,
-    volume: offer.volume,
-    billinfo: offer.billinfo,
-    billpack: offer.billpack,
-    deposit: offer.deposit,
-    isHaveOffered: quoteOf(offer, accountId)?.status ?? 0,
-    offer: offer.offer,
-  }
-  // An offer without truck requirements sends no lists at all, as the platform does.
-  if (offer.truckLength.length > 0) record.truckLength = offer.truckLength
-  if (offer.truckType.length > 0) record.truckType = offer.truckType
-  return record
 }
 
 // A small seeded generator (mulberry32): the same offers on every start.

@@ -1,7 +1,7 @@
 // The users each carrier has invited. Consignors and carriers who joined through a carrier's code
 // are seeded as records; accounts of this world that signed up with a code count as well.
 import type { Account } from './accounts'
-import { imageUrl, storeImage } from './images'
+import { storeImage } from './images'
 import type { World } from './index'
 import { placeholderPng } from './placeholder'
 import { SEED_EPOCH, SEEDED } from './seed'
@@ -17,9 +17,6 @@ export const ROLE_NAMES: Record<InviteeRole, string> = {
   company: '企业调度',
 }
 
-/** An account that has not chosen a role yet. */
-const NO_ROLE_NAME = '新用户'
-
 export interface Invitee {
   inviterMobile: string
   role: InviteeRole
@@ -28,15 +25,6 @@ export interface Invitee {
   avatar: string
   /** Unix seconds. */
   jointime: number
-}
-
-/** One row of the `relationLists` answer. */
-export interface InviteeEntry {
-  avatar: string
-  nickname: string
-  characters: string
-  jointime: number
-  mobile: string
 }
 
 const SURNAMES = ['赵', '钱', '孙', '李', '周', '吴', '郑', '王', '冯', '陈', '褚', '卫', '蒋', '沈']
@@ -111,31 +99,19 @@ export function seedInvitees(world: World): void {
   }
 }
 
-function accountRole(account: Account): string {
-  return account.character === '' ? NO_ROLE_NAME : ROLE_NAMES[account.character]
-}
-
-/** Everyone `inviter` has invited whose role matches (`''`: every role), the latest first. */
-export function inviteesOf(world: World, inviter: Account, role: InviteeRole | ''): InviteeEntry[] {
-  const records = world.invitees
-    .filter((invitee) => invitee.inviterMobile === inviter.mobile && (role === '' || invitee.role === role))
-    .map((invitee) => ({
-      avatar: invitee.avatar,
-      nickname: invitee.nickname,
-      characters: ROLE_NAMES[invitee.role],
-      jointime: invitee.jointime,
-      mobile: invitee.mobile,
-    }))
-  const accounts = world.accounts
-    .filter(
+/** Everyone `inviter` has invited whose role matches (`''`: every role): the seeded invitees and the
+ * accounts of this world that signed up with the inviter's code. */
+export function invitedBy(
+  world: World,
+  inviter: Account,
+  role: InviteeRole | '',
+): { invitees: Invitee[]; accounts: Account[] } {
+  return {
+    invitees: world.invitees.filter(
+      (invitee) => invitee.inviterMobile === inviter.mobile && (role === '' || invitee.role === role),
+    ),
+    accounts: world.accounts.filter(
       (account) => account.inviterMobile === inviter.mobile && (role === '' || account.character === role),
-    )
-    .map((account) => ({
-      avatar: account.avatar || imageUrl(world, 'seed-avatar-selfdriver', 'png'),
-      nickname: account.userName || account.mobile.replace(/(\d{3})\d{4}(\d{4})/, '$1****$2'),
-      characters: accountRole(account),
-      jointime: account.createdAt,
-      mobile: account.mobile,
-    }))
-  return [...records, ...accounts].sort((a, b) => b.jointime - a.jointime)
+    ),
+  }
 }

@@ -1,6 +1,6 @@
 // Sign-in and role: SMS codes, the SMS login, the certification step owed, the role change, and the
 // agreement texts that the sign-in and settings pages show.
-import { operation, type NoData, type NoParams, type NumberLike } from '../common/contract'
+import { open, signedIn, type NoData, type NoParams, type NumberLike } from '../common/contract'
 
 /** The role codes a carrier account takes. */
 export type Character = 'selfdriver' | 'company' | 'companydriver'
@@ -57,9 +57,9 @@ export type AgreementData = {
 }
 
 export const accountOperations = {
-  GetsmsDriverCaptcha: operation.post<SmsCaptchaParams, SmsCaptchaData>('driver/sms', 'open'),
-  GetDriverloginBySms: operation.post<SmsLoginParams, LoginSession>('driver/v2/login', 'open'),
-  certificationStep: operation.get<NoParams, CertStep>('driver/v2/certificationStep', 'login'),
-  changeCharacter: operation.post<ChangeCharacterParams, NoData>('driver/v2/changeCharacter', 'login'),
-  agreement: operation.get<AgreementParams, AgreementData>('driver/agreement', 'open'),
+  GetsmsDriverCaptcha: open.post<SmsCaptchaParams, SmsCaptchaData>('driver/sms'),
+  GetDriverloginBySms: open.post<SmsLoginParams, LoginSession>('driver/v2/login'),
+  certificationStep: signedIn.get<NoParams, CertStep>('driver/v2/certificationStep'),
+  changeCharacter: signedIn.post<ChangeCharacterParams, NoData>('driver/v2/changeCharacter'),
+  agreement: open.get<AgreementParams, AgreementData>('driver/agreement'),
 }

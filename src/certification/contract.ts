@@ -1,7 +1,7 @@
 // Certification: the real-name step with its ID-card reader, the driver's qualification documents,
 // the certification record, the avatar, and the picture upload every document form goes through.
 import type { Character } from '../account/contract'
-import { operation, type NoData, type NoParams } from '../common/contract'
+import { signedIn, type NoData, type NoParams } from '../common/contract'
 import type { Flag } from '../profile/contract'
 
 export type UserIdentityParams = {
@@ -98,18 +98,12 @@ export interface CertInfo {
 export type UpdateUserInfoParams = { avatar: string }
 
 export const certificationOperations = {
-  UserIdentity: operation.post<UserIdentityParams, NoData>('driver/v2/identity', 'login'),
-  driverIdCardFrontOCR: operation.post<OcrParams, IdCardOcrData>('driver/idCardFrontOCR', 'login'),
-  driverQualification: operation.post<DriverQualificationParams, NoData>(
-    'driver/v2/driver-qualification',
-    'login',
-  ),
-  getDriverCertPageInfo: operation.get<NoParams, DriverCertPageInfo>(
-    'driver/v2/getDriverCertPageInfo',
-    'login',
-  ),
+  UserIdentity: signedIn.post<UserIdentityParams, NoData>('driver/v2/identity'),
+  driverIdCardFrontOCR: signedIn.post<OcrParams, IdCardOcrData>('driver/idCardFrontOCR'),
+  driverQualification: signedIn.post<DriverQualificationParams, NoData>('driver/v2/driver-qualification'),
+  getDriverCertPageInfo: signedIn.get<NoParams, DriverCertPageInfo>('driver/v2/getDriverCertPageInfo'),
   /** Also the receipt and evaluation photos. */
-  driverPicUpload: operation.upload<PicUploadParams, ImageUploadResult>('driver/pic/upload', 'login'),
-  getCertInfo: operation.get<NoParams, CertInfo>('driver/v2/getCertInfo', 'login'),
-  updateUserInfo: operation.post<UpdateUserInfoParams, NoData>('driver/v2/updateUserInfo', 'login'),
+  driverPicUpload: signedIn.upload<PicUploadParams, ImageUploadResult>('driver/pic/upload'),
+  getCertInfo: signedIn.get<NoParams, CertInfo>('driver/v2/getCertInfo'),
+  updateUserInfo: signedIn.post<UpdateUserInfoParams, NoData>('driver/v2/updateUserInfo'),
 }

@@ -10,11 +10,16 @@ export type OperationMethod = 'GET' | 'POST' | 'UPLOAD'
 declare const paramsType: unique symbol
 declare const dataType: unique symbol
 
-export interface Operation<P = unknown, D = unknown, M extends OperationMethod = OperationMethod> {
+export interface Operation<
+  P = unknown,
+  D = unknown,
+  M extends OperationMethod = OperationMethod,
+  L extends boolean = boolean,
+> {
   readonly path: string
   readonly method: M
   /** The operation needs a signed-in account (the server answers 401 without one). */
-  readonly login: boolean
+  readonly login: L
   /** Type only, never present at run time: the parameter object the client sends. */
   readonly [paramsType]?: P
   /** Type only, never present at run time: the `data` of a successful answer. */
@@ -27,26 +32,22 @@ export type ParamsOfOperation<O> = O extends Operation<infer P, unknown> ? P : n
 /** The answer `data` type of an operation declaration. */
 export type DataOfOperation<O> = O extends Operation<unknown, infer D> ? D : never
 
-/** Who may call an operation: only a signed-in account, or anyone. */
-export type Access = 'login' | 'open'
-
-function declare<M extends OperationMethod>(method: M) {
-  return <P, D>(path: string, access: Access): Operation<P, D, M> => ({
-    path,
-    method,
-    login: access === 'login',
-  })
+function builders<L extends boolean>(login: L) {
+  const declare =
+    <M extends OperationMethod>(method: M) =>
+    <P, D>(path: string): Operation<P, D, M, L> => ({ path, method, login })
+  return { get: declare('GET'), post: declare('POST'), upload: declare('UPLOAD') }
 }
 
 /**
- * The three kinds of operation: `operation.get<Params, Data>(path, access)` and so on. An upload is
- * the multipart request of the picture service; its answer's `data` is read whatever its code.
+ * Operations that need a signed-in account: `signedIn.get<Params, Data>(path)`, `.post`, `.upload`.
+ * An upload is the multipart request of the picture service; its answer's `data` is read whatever
+ * its code.
  */
-export const operation = {
-  get: declare('GET'),
-  post: declare('POST'),
-  upload: declare('UPLOAD'),
-}
+export const signedIn = builders(true)
+
+/** Operations anyone may call, signed in or not. */
+export const open = builders(false)
 
 /** A number the server may also send as the same number in text (the client compares loosely). */
 export type NumberLike = number | string

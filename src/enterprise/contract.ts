@@ -2,7 +2,7 @@
 // dispatcher's attachment to an enterprise, and the enterprise management of its members.
 import type { Character } from '../account/contract'
 import {
-  operation,
+  signedIn,
   type Id,
   type NoData,
   type NoParams,
@@ -101,34 +101,21 @@ export type BindSubDealParams = {
 }
 
 export const enterpriseOperations = {
-  driverCompanyQualification: operation.post<CompanyQualificationParams, NoData>(
+  driverCompanyQualification: signedIn.post<CompanyQualificationParams, NoData>(
     'driver/v2/company-qualification',
-    'login',
   ),
-  driverBusinessLicenseOCR: operation.post<OcrParams, BusinessLicenceOcrData>(
-    'driver/businessLicenseOCR',
-    'login',
-  ),
-  getCompanyInfoById: operation.get<NoParams, CompanyRecord>('driver/v2/getCompanyInfoById', 'login'),
-  driverApplyBindCompany: operation.post<ApplyBindCompanyParams, NoData>(
-    'driver/v2/applyBindCompany',
-    'login',
-  ),
+  driverBusinessLicenseOCR: signedIn.post<OcrParams, BusinessLicenceOcrData>('driver/businessLicenseOCR'),
+  getCompanyInfoById: signedIn.get<NoParams, CompanyRecord>('driver/v2/getCompanyInfoById'),
+  driverApplyBindCompany: signedIn.post<ApplyBindCompanyParams, NoData>('driver/v2/applyBindCompany'),
   /** An empty list ends the paging at once. */
-  driverCompanyLists: operation.get<CompanyListParams, CompanyListItem[]>('driver/v2/companyLists', 'login'),
+  driverCompanyLists: signedIn.get<CompanyListParams, CompanyListItem[]>('driver/v2/companyLists'),
   /** GET although it changes state. */
-  cancelBindCompany: operation.get<NoParams, NoData>('driver/v2/cancelBindCompany', 'login'),
-  unBindCompany: operation.get<NoParams, NoData>('driver/v2/unBindCompany', 'login'),
-  companyInfo: operation.get<NoParams, CompanyHeader>('driver/v2/companyInfo', 'login'),
-  bindSubmitLists: operation.post<BindSubmitListsParams, BindListItem[]>(
-    'driver/v2/bindSubmitLists',
-    'login',
-  ),
-  getSubBindUserInfoById: operation.get<{ bindUserId: Id }, MemberDetail>(
-    'driver/v2/getSubBindUserInfoById',
-    'login',
-  ),
-  bindSubDeal: operation.get<BindSubDealParams, NoData>('driver/v2/bindSubDeal', 'login'),
+  cancelBindCompany: signedIn.get<NoParams, NoData>('driver/v2/cancelBindCompany'),
+  unBindCompany: signedIn.get<NoParams, NoData>('driver/v2/unBindCompany'),
+  companyInfo: signedIn.get<NoParams, CompanyHeader>('driver/v2/companyInfo'),
+  bindSubmitLists: signedIn.post<BindSubmitListsParams, BindListItem[]>('driver/v2/bindSubmitLists'),
+  getSubBindUserInfoById: signedIn.get<{ bindUserId: Id }, MemberDetail>('driver/v2/getSubBindUserInfoById'),
+  bindSubDeal: signedIn.get<BindSubDealParams, NoData>('driver/v2/bindSubDeal'),
   /** Never called through the transport: the preview page loads the path in a web view. */
-  downloadPowerOfAttorney: operation.post<NotFixed, NotFixed>('driver/downloadPowerOfAttorney', 'login'),
+  downloadPowerOfAttorney: signedIn.post<NotFixed, NotFixed>('driver/downloadPowerOfAttorney'),
 }

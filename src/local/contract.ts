@@ -1,7 +1,8 @@
 // Local supply and the carrier's regular routes: the routes, the route form, the offer counts of a
 // city's districts, the offers of a route or district, the notice bar, and the banners.
 import {
-  operation,
+  open,
+  signedIn,
   type Id,
   type Money,
   type NoData,
@@ -98,19 +99,15 @@ export interface BannerEntry {
 export type BannerData = Partial<Record<BannerPlace, BannerEntry[]>>
 
 export const localOperations = {
-  driverLines: operation.get<PageParams, DriverLine[]>('driver/v2/driverLines', 'login'),
-  getLineInfoById: operation.get<LineParams, LineRecord>('driver/v2/getLineInfoById', 'login'),
-  addDriverLines: operation.post<AddDriverLineParams, NoData>('driver/v2/addDriverLines', 'login'),
-  delDriverLines: operation.post<LineParams, NoData>('driver/v2/delDriverLines', 'login'),
-  getSupplyCountsByCity: operation.get<CityParams, DistrictCount[]>(
-    'driver/v2/getSupplyCountsByCity',
-    'open',
-  ),
-  getSupplyListsByLineId: operation.get<LocalSupplyParams, SupplyListItem[]>(
+  driverLines: signedIn.get<PageParams, DriverLine[]>('driver/v2/driverLines'),
+  getLineInfoById: signedIn.get<LineParams, LineRecord>('driver/v2/getLineInfoById'),
+  addDriverLines: signedIn.post<AddDriverLineParams, NoData>('driver/v2/addDriverLines'),
+  delDriverLines: signedIn.post<LineParams, NoData>('driver/v2/delDriverLines'),
+  getSupplyCountsByCity: open.get<CityParams, DistrictCount[]>('driver/v2/getSupplyCountsByCity'),
+  getSupplyListsByLineId: signedIn.get<LocalSupplyParams, SupplyListItem[]>(
     'driver/v2/getSupplyListsByLineId',
-    'login',
   ),
-  getHomeBoardMsg: operation.get<NoParams, HomeBoardNotice>('driver/getHomeBoardMsg', 'open'),
+  getHomeBoardMsg: open.get<NoParams, HomeBoardNotice>('driver/getHomeBoardMsg'),
   /** Also the My tab's and the agency center's banners. */
-  getDriverAdvance: operation.get<{ place: BannerPlace }, BannerData>('driver/advance', 'open'),
+  getDriverAdvance: open.get<{ place: BannerPlace }, BannerData>('driver/advance'),
 }

@@ -1,7 +1,7 @@
 // The maker center: the agency home, the application and its levels, accepting an invitation, the
 // users a carrier invited, the commission records and the commission withdrawal.
 import {
-  operation,
+  signedIn,
   type Money,
   type NoData,
   type NoParams,
@@ -70,16 +70,13 @@ export interface CommissionRecord {
 }
 
 export const makerOperations = {
-  agencyCenterHomePageInfo: operation.get<NoParams, AgencyHomeInfo>(
-    'driver/v2/agencyCenterHomePageInfo',
-    'login',
-  ),
+  agencyCenterHomePageInfo: signedIn.get<NoParams, AgencyHomeInfo>('driver/v2/agencyCenterHomePageInfo'),
   /** `msg` of a successful answer: the application status, an integer as text. */
-  agencyLevelInfoList: operation.get<NoParams, AgencyLevel[]>('driver/v2/agencyLevelInfo', 'login'),
-  sendApply: operation.post<NoParams, NoData>('driver/v2/sendApply', 'login'),
-  buildRelation: operation.post<BuildRelationParams, NoData>('driver/v2/buildRelation', 'login'),
+  agencyLevelInfoList: signedIn.get<NoParams, AgencyLevel[]>('driver/v2/agencyLevelInfo'),
+  sendApply: signedIn.post<NoParams, NoData>('driver/v2/sendApply'),
+  buildRelation: signedIn.post<BuildRelationParams, NoData>('driver/v2/buildRelation'),
   /** `msg` of a successful answer: the number of users invited. */
-  relationLists: operation.get<RelationListsParams, InviteeEntry[]>('driver/v2/relationLists', 'login'),
-  agencyRecordList: operation.get<AgencyRecordParams, CommissionRecord[]>('driver/v2/agencyRecord', 'login'),
-  withDraw: operation.post<WithdrawParams, NoData>('driver/v2/withDraw', 'login'),
+  relationLists: signedIn.get<RelationListsParams, InviteeEntry[]>('driver/v2/relationLists'),
+  agencyRecordList: signedIn.get<AgencyRecordParams, CommissionRecord[]>('driver/v2/agencyRecord'),
+  withDraw: signedIn.post<WithdrawParams, NoData>('driver/v2/withDraw'),
 }

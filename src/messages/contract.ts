@@ -1,6 +1,6 @@
 // The message center: its categories, the messages of one category, and marking a category read.
 import {
-  operation,
+  signedIn,
   type Id,
   type NoData,
   type NoParams,
@@ -35,8 +35,8 @@ export interface MessageEntry {
 }
 
 export const messageOperations = {
-  messageCenterHome: operation.get<NoParams, MessageCategory[]>('driver/messageCenterHome', 'login'),
-  messageLists: operation.get<CategoryParams & PageParams, MessageEntry[]>('driver/messageLists', 'login'),
+  messageCenterHome: signedIn.get<NoParams, MessageCategory[]>('driver/messageCenterHome'),
+  messageLists: signedIn.get<CategoryParams & PageParams, MessageEntry[]>('driver/messageLists'),
   /** Marks every message of the category read. */
-  messageMarkRead: operation.post<CategoryParams, NoData>('driver/messageMarkRead', 'login'),
+  messageMarkRead: signedIn.post<CategoryParams, NoData>('driver/messageMarkRead'),
 }

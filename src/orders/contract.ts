@@ -1,7 +1,7 @@
 // Orders: the order tab's lists, one order in detail form with its stops and progress, loading and
 // unloading confirmation, dispatch, the transport agreement, receipts and evaluations.
 import {
-  operation,
+  signedIn,
   type Id,
   type Money,
   type NoData,
@@ -223,26 +223,22 @@ export interface ReceiptPageRecord {
 
 export const orderOperations = {
   /** An empty or missing `data` counts as no rows. */
-  billListsByStatus: operation.get<BillListParams, BillSummary[] | null>(
-    'driver/v2/billListsByStatus',
-    'login',
-  ),
-  billDetail: operation.get<BillParams, BillDetail>('driver/v2/billDetail', 'login'),
-  getOrderAddress: operation.get<BillParams, OrderMapStop[]>('driver/v2/getOrderAddress', 'login'),
-  getBillRecord: operation.get<BillParams, BillProgressEntry[]>('driver/v2/getBillRecord', 'login'),
-  loadingConfirm: operation.post<OrderPositionParams, NoData>('driver/v2/loadingConfirm', 'login'),
-  unLoadingConfirm: operation.post<OrderPositionParams, NoData>('driver/v2/unLoadingConfirm', 'login'),
-  driverOrTruckCanDesignate: operation.get<DesignateListParams, DesignateTruckRow[] | DesignateDriverRow[]>(
+  billListsByStatus: signedIn.get<BillListParams, BillSummary[] | null>('driver/v2/billListsByStatus'),
+  billDetail: signedIn.get<BillParams, BillDetail>('driver/v2/billDetail'),
+  getOrderAddress: signedIn.get<BillParams, OrderMapStop[]>('driver/v2/getOrderAddress'),
+  getBillRecord: signedIn.get<BillParams, BillProgressEntry[]>('driver/v2/getBillRecord'),
+  loadingConfirm: signedIn.post<OrderPositionParams, NoData>('driver/v2/loadingConfirm'),
+  unLoadingConfirm: signedIn.post<OrderPositionParams, NoData>('driver/v2/unLoadingConfirm'),
+  driverOrTruckCanDesignate: signedIn.get<DesignateListParams, DesignateTruckRow[] | DesignateDriverRow[]>(
     'driver/v2/driverOrTruckCanDesignate',
-    'login',
   ),
-  designate: operation.post<DesignateParams, NoData>('driver/v2/designate', 'login'),
-  signTransAgreement: operation.post<SignAgreementParams, NoData>('driver/v2/signTransAgreement', 'login'),
-  receiptPageInfo: operation.get<BillParams, ReceiptPageRecord>('driver/v2/receiptPageInfo', 'login'),
-  uploadReceipt: operation.post<UploadReceiptParams, NoData>('driver/v2/uploadReceipt', 'login'),
-  comments: operation.post<CommentParams, NoData>('driver/v2/comments', 'login'),
-  commentsLists: operation.get<CommentListParams, CommentEntry[]>('driver/v2/commentsLists', 'login'),
-  commentsPageData: operation.get<NoParams, CommentSummary>('driver/v2/commentsPageData', 'login'),
+  designate: signedIn.post<DesignateParams, NoData>('driver/v2/designate'),
+  signTransAgreement: signedIn.post<SignAgreementParams, NoData>('driver/v2/signTransAgreement'),
+  receiptPageInfo: signedIn.get<BillParams, ReceiptPageRecord>('driver/v2/receiptPageInfo'),
+  uploadReceipt: signedIn.post<UploadReceiptParams, NoData>('driver/v2/uploadReceipt'),
+  comments: signedIn.post<CommentParams, NoData>('driver/v2/comments'),
+  commentsLists: signedIn.get<CommentListParams, CommentEntry[]>('driver/v2/commentsLists'),
+  commentsPageData: signedIn.get<NoParams, CommentSummary>('driver/v2/commentsPageData'),
   /** Listed by the platform, called by no page. */
-  delComments: operation.post<NotFixed, NotFixed>('driver/v2/delComments', 'login'),
+  delComments: signedIn.post<NotFixed, NotFixed>('driver/v2/delComments'),
 }

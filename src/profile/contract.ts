@@ -1,6 +1,6 @@
 // The My tab's profile and the account settings: the profile record, the change of phone number,
 // and the two steps of the account closure.
-import { operation, type NoData, type NoParams } from '../common/contract'
+import { signedIn, type NoData, type NoParams } from '../common/contract'
 
 /** Forms of the flags are not fixed: a number, a boolean or a text the client tests as set. */
 export type Flag = number | string | boolean
@@ -43,9 +43,9 @@ export interface AccountBlockItem {
 export type CloseAccountParams = { captcha: string }
 
 export const profileOperations = {
-  getUserInfo: operation.get<NoParams, UserInfo>('driver/v2/getUserInfo', 'login'),
-  changePhoneNum: operation.post<ChangePhoneNumParams, NoData>('driver/v2/changePhoneNum', 'login'),
+  getUserInfo: signedIn.get<NoParams, UserInfo>('driver/v2/getUserInfo'),
+  changePhoneNum: signedIn.post<ChangePhoneNumParams, NoData>('driver/v2/changePhoneNum'),
   /** An empty list: the account may be closed. */
-  checkAccountStatus: operation.get<NoParams, AccountBlockItem[]>('driver/v2/checkAccountStatus', 'login'),
-  closeAccount: operation.post<CloseAccountParams, NoData>('driver/v2/closeAccount', 'login'),
+  checkAccountStatus: signedIn.get<NoParams, AccountBlockItem[]>('driver/v2/checkAccountStatus'),
+  closeAccount: signedIn.post<CloseAccountParams, NoData>('driver/v2/closeAccount'),
 }

@@ -1,7 +1,8 @@
 // Cargo offers: the cargo hall's list with its filter, the city list, one offer in detail form, the
 // carrier's quote, the grab that owes a deposit, its payment, and the carrier's offer records.
 import {
-  operation,
+  open,
+  signedIn,
   type Id,
   type Money,
   type NoData,
@@ -187,18 +188,12 @@ export type OfferRecord = {
 }
 
 export const supplyOperations = {
-  supplyCenter: operation.get<SupplyData, SupplyListItem[]>('driver/v2/supplyCenter', 'open'),
-  areaList: operation.get<NoParams, AreaCity[]>('driver/area', 'open'),
+  supplyCenter: open.get<SupplyData, SupplyListItem[]>('driver/v2/supplyCenter'),
+  areaList: open.get<NoParams, AreaCity[]>('driver/area'),
   /** `data` is empty when the offer is gone. */
-  supplyDetail: operation.get<SupplyDetailParams, SupplyDetailRecord | null>(
-    'driver/v2/supplyDetail',
-    'login',
-  ),
-  driverOffer: operation.post<DriverOfferParams, NoData>('driver/v2/driverOffer', 'login'),
-  createBillOrder: operation.post<BillOrderParams, BillOrderData | null>(
-    'driver/v2/createBillOrder',
-    'login',
-  ),
-  pay: operation.post<PayParams, ProviderOrderData>('driver/v2/pay', 'login'),
-  userOfferLists: operation.get<OfferListParams, OfferRecord[]>('driver/v2/userOfferLists', 'login'),
+  supplyDetail: signedIn.get<SupplyDetailParams, SupplyDetailRecord | null>('driver/v2/supplyDetail'),
+  driverOffer: signedIn.post<DriverOfferParams, NoData>('driver/v2/driverOffer'),
+  createBillOrder: signedIn.post<BillOrderParams, BillOrderData | null>('driver/v2/createBillOrder'),
+  pay: signedIn.post<PayParams, ProviderOrderData>('driver/v2/pay'),
+  userOfferLists: signedIn.get<OfferListParams, OfferRecord[]>('driver/v2/userOfferLists'),
 }

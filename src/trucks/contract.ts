@@ -1,6 +1,6 @@
 // The carrier's trucks: the truck types and lengths the pickers offer, the truck list, one truck's
 // record, the truck form with its vehicle-licence reader.
-import { operation, type Id, type NoData, type NumberLike, type PageParams } from '../common/contract'
+import { open, signedIn, type Id, type NoData, type NumberLike, type PageParams } from '../common/contract'
 import type { OcrParams } from '../certification/contract'
 
 /** 1 truck types, 2 truck lengths. */
@@ -75,15 +75,9 @@ export interface TruckDetail {
 }
 
 export const truckOperations = {
-  truckLenthOrType: operation.get<TruckOptionParams, TruckOptionRecord[]>(
-    'driver/v2/truckLenthOrType',
-    'open',
-  ),
-  driverAddTruck: operation.post<AddTruckParams, NoData>('driver/v2/addTruck', 'login'),
-  driverVehicleLicenseOCR: operation.post<OcrParams, VehicleLicenceOcrData>(
-    'driver/vehicleLicenseOCR',
-    'login',
-  ),
-  truckLists: operation.get<PageParams, TruckListItem[]>('driver/v2/truckLists', 'login'),
-  truckDetailById: operation.get<{ truckId: Id }, TruckDetail>('driver/v2/truckDetailById', 'login'),
+  truckLenthOrType: open.get<TruckOptionParams, TruckOptionRecord[]>('driver/v2/truckLenthOrType'),
+  driverAddTruck: signedIn.post<AddTruckParams, NoData>('driver/v2/addTruck'),
+  driverVehicleLicenseOCR: signedIn.post<OcrParams, VehicleLicenceOcrData>('driver/vehicleLicenseOCR'),
+  truckLists: signedIn.get<PageParams, TruckListItem[]>('driver/v2/truckLists'),
+  truckDetailById: signedIn.get<{ truckId: Id }, TruckDetail>('driver/v2/truckDetailById'),
 }

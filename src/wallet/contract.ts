@@ -1,5 +1,5 @@
 // The wallet: its summary and movements, bank cards, the wallet password, and the withdrawal.
-import { operation, type Id, type NoData, type NoParams, type PageParams } from '../common/contract'
+import { signedIn, type Id, type NoData, type NoParams, type PageParams } from '../common/contract'
 
 export interface WalletSummary {
   /** Balance in yuan, two decimals ("0.00"). */
@@ -56,13 +56,13 @@ export type FindPasswordParams = {
 export type WithdrawParams = { money: string; bankId: Id }
 
 export const walletOperations = {
-  walletHomeInfo: operation.get<NoParams, WalletSummary>('driver/v2/walletHomeInfo', 'login'),
-  billRecord: operation.get<MonthParams & PageParams, WalletBillEntry[]>('driver/v2/billRecord', 'login'),
-  bankCardLists: operation.get<PageParams, BankCard[]>('driver/v2/bankCardLists', 'login'),
-  addBankCard: operation.post<AddBankCardParams, NoData>('driver/v2/addBankCard', 'login'),
-  delBankCard: operation.post<BankIdParams, NoData>('driver/v2/delBankCard', 'login'),
-  setPassword: operation.post<SetPasswordParams, NoData>('driver/v2/setPassword', 'login'),
-  updatePassword: operation.post<UpdatePasswordParams, NoData>('driver/v2/updatePassword', 'login'),
-  findPassword: operation.post<FindPasswordParams, NoData>('driver/v2/findPassword', 'login'),
-  walletWithDraw: operation.post<WithdrawParams, NoData>('driver/v2/walletWithDraw', 'login'),
+  walletHomeInfo: signedIn.get<NoParams, WalletSummary>('driver/v2/walletHomeInfo'),
+  billRecord: signedIn.get<MonthParams & PageParams, WalletBillEntry[]>('driver/v2/billRecord'),
+  bankCardLists: signedIn.get<PageParams, BankCard[]>('driver/v2/bankCardLists'),
+  addBankCard: signedIn.post<AddBankCardParams, NoData>('driver/v2/addBankCard'),
+  delBankCard: signedIn.post<BankIdParams, NoData>('driver/v2/delBankCard'),
+  setPassword: signedIn.post<SetPasswordParams, NoData>('driver/v2/setPassword'),
+  updatePassword: signedIn.post<UpdatePasswordParams, NoData>('driver/v2/updatePassword'),
+  findPassword: signedIn.post<FindPasswordParams, NoData>('driver/v2/findPassword'),
+  walletWithDraw: signedIn.post<WithdrawParams, NoData>('driver/v2/walletWithDraw'),
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { NOT_SIGNED_IN } from '../../server/api'
+import { ok, type HandlerMap } from '../../server/handlers/types'
 import { SEEDED } from '../../server/world/seed'
 import { OPERATION_NAMES } from '../../src/common/operations'
 import { call, sandbox, tokenFor } from './support'
@@ -50,6 +51,25 @@ describe('operations without a handler', () => {
     expect(served).toEqual(['certificationStep'])
     expect(notServed).toContain('supplyCenter')
     expect([...served, ...notServed].sort()).toEqual([...OPERATION_NAMES].sort())
+  })
+})
+
+describe('handlers', () => {
+  it('are typed by their operation: its parameters, its login, its answer', () => {
+    // Checked by the type-checker, never run.
+    const _typed: HandlerMap = {
+      // @ts-expect-error a member the contract does not know
+      createBillOrder: () => ok({ offerID: 1 }),
+      // @ts-expect-error the answer of another operation
+      certificationStep: () => ok([{ id: 1, name: '平板' }]),
+      // @ts-expect-error a parameter the client does not send
+      supplyDetail: ({ params }) => ok(params.billid === '' ? null : {}),
+      // an operation that needs a login always has its account
+      driverOffer: ({ account }) => ok(null, account.mobile),
+      // @ts-expect-error one that does not may have none
+      supplyCenter: ({ account }) => ok([], account.mobile),
+    }
+    expect(Object.keys(_typed)).toHaveLength(5)
   })
 })
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { DEFAULT_POSITION } from '../../server/handlers/params'
 import {
   AWAITING_DEPOSIT,
-  DEFAULT_POSITION,
   QUOTED,
   consignorOf,
   loadingDistance,

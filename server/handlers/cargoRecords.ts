@@ -1,0 +1,186 @@
+// The wire forms of a cargo offer, side by side: the list form of the cargo hall, the detail form of
+// the supply detail, and the offer-record form of a carrier's quote. Each is typed by its
+// operation's contract, so a member the client does not know is an error here.
+import type { OfferRecord, SupplyDetailRecord, SupplyListItem } from '../../src/supply/contract'
+import { NOTHING_OWED, stepOf, type Account } from '../world/accounts'
+import {
+  AWAITING_DEPOSIT,
+  QUOTED,
+  consignorOf,
+  destinationOf,
+  loadingDistance,
+  offerTimes,
+  originOf,
+  quoteOf,
+  type CargoOffer,
+  type CargoQuote,
+  type CargoStop,
+} from '../world/cargo'
+import { DEPOSIT_PAID } from '../world/orders'
+import { trucksOf, type World } from '../world/index'
+import type { Position } from './params'
+
+export const LTL = '零担'
+export const FULL_TRUCKLOAD = '整车'
+
+/** The route end as lists and posters name it: the city and its district. */
+function endName(stop: CargoStop): string {
+  return `${stop.city}${stop.district}`
+}
+
+/** An offer without truck requirements sends no lists at all, as the platform does. */
+function truckLists(offer: CargoOffer): Pick<SupplyListItem, 'truckLength' | 'truckType'> {
+  return {
+    ...(offer.truckLength.length > 0 ? { truckLength: [...offer.truckLength] } : {}),
+    ...(offer.truckType.length > 0 ? { truckType: [...offer.truckType] } : {}),
+  }
+}
+
+export function listRecordOf(
+  offer: CargoOffer,
+  position: Position,
+  nowMs: number,
+  accountId?: number,
+): SupplyListItem {
+  const times = offerTimes(offer, nowMs)
+  return {
+    billId: offer.billId,
+    supplyType: offer.supplyType,
+    origin: endName(originOf(offer)),
+    destination: endName(destinationOf(offer)),
+    createtime: times.createtime,
+    sendstarttime: times.sendstarttime,
+    sendendtime: times.sendendtime,
+    addrtype: offer.addrtype,
+    distance: loadingDistance(offer, position.lat, position.lng),
+    ...truckLists(offer),
+    weight: offer.weight,
+    volume: offer.volume,
+    billinfo: offer.billinfo,
+    billpack: offer.billpack,
+    deposit: offer.deposit,
+    isHaveOffered: quoteOf(offer, accountId)?.status ?? 0,
+    offer: offer.offer,
+  }
+}
+
+function cents(money: string | number): number {
+  const amount = Number(money)
+  return Number.isFinite(amount) ? Math.round(amount * 100) : 0
+}
+
+function yuan(amountInCents: number): string {
+  return (amountInCents / 100).toFixed(2).replace(/\.00$/, '')
+}
+
+/**
+ * What the carrier keeps of the freight: the carrier's own quote, else the consignor's price, less
+ * the technical service fee; 0 while no price is known.
+ */
+export function driverProfitFee(offer: CargoOffer, quote: CargoQuote | undefined): string {
+  const price = quote ? cents(quote.price) : cents(offer.offer)
+  if (price <= 0) return '0'
+  return yuan(Math.max(0, price - cents(offer.techServiceFee)))
+}
+
+export function isCertified(account: Account): boolean {
+  return stepOf(account) === NOTHING_OWED
+}
+
+export function hasTruck(world: World, account: Account): boolean {
+  return trucksOf(world, account.id).length > 0
+}
+
+export function detailRecordOf(
+  world: World,
+  offer: CargoOffer,
+  account: Account,
+  position: Position,
+  nowMs: number,
+): SupplyDetailRecord {
+  const consignor = consignorOf(world, offer)
+  const quote = quoteOf(offer, account.id)
+  const certified = isCertified(account)
+  return {
+    billId: offer.billId,
+    avatar: consignor?.avatar ?? '',
+    nickname: consignor?.nickname ?? '',
+    billamount: consignor?.billamount ?? 0,
+    billcount: consignor?.billcount ?? 0,
+    goodsRate: consignor?.goodsRate ?? 0,
+    mobile: consignor?.mobile ?? '',
+    isCert: certified ? 1 : 0,
+    isAddTruck: hasTruck(world, account) ? 1 : 0,
+    ...offerTimes(offer, nowMs),
+    addrtype: offer.addrtype,
+    address: offer.stops.map((stop) => ({ ...stop })),
+    originArress: endName(originOf(offer)),
+    destinationAddress: endName(destinationOf(offer)),
+    distance: loadingDistance(offer, position.lat, position.lng),
+    kilometer: offer.kilometer,
+    isrefund: offer.isrefund,
+    deposit: offer.deposit,
+    techServiceFee: offer.techServiceFee,
+    driverProfitFee: driverProfitFee(offer, quote),
+    offer: offer.offer,
+    isOffered: quote ? 1 : 0,
+    offerPrice: quote?.price ?? '',
+    offerStatus: quote?.status ?? 0,
+    offerId: quote?.offerId ?? '',
+    isCanDealBill: offer.supplyType === LTL ? 0 : offer.isCanDealBill,
+    supplyType: offer.supplyType,
+    minOfferLimit: offer.minOfferLimit,
+    maxOfferLimit: offer.maxOfferLimit,
+    ...truckLists(offer),
+    billlong: offer.billlong,
+    billinfo: offer.billinfo,
+    billpack: offer.billpack,
+    weight: offer.weight,
+    volume: offer.volume,
+    note: offer.note,
+    thumb1: offer.thumbs[0] ?? '',
+    thumb2: offer.thumbs[1] ?? '',
+    thumb3: offer.thumbs[2] ?? '',
+    isreceipt: offer.isreceipt,
+    // A carrier who has finished the certification may invite with the posters.
+    isCanInvite: certified ? 1 : 0,
+    userMobile: account.mobile,
+    taketype: offer.taketype,
+    sendtype: offer.sendtype,
+  }
+}
+
+/** The state of a quote as the offer records word it. */
+export const STATUS_TEXTS: Readonly<Record<number, string>> = {
+  [QUOTED]: '已报价',
+  [AWAITING_DEPOSIT]: '去支付',
+  [DEPOSIT_PAID]: '已成交',
+}
+
+export function offerRecordOf(
+  offer: CargoOffer,
+  quote: CargoQuote,
+  position: Position,
+  nowMs: number,
+): OfferRecord {
+  const times = offerTimes(offer, nowMs)
+  return {
+    billId: offer.billId,
+    supplyType: offer.supplyType,
+    origin: endName(originOf(offer)),
+    destination: endName(destinationOf(offer)),
+    statusStr: STATUS_TEXTS[quote.status] ?? '',
+    addrtype: offer.addrtype,
+    distance: loadingDistance(offer, position.lat, position.lng),
+    ...truckLists(offer),
+    weight: offer.weight,
+    volume: offer.volume,
+    billinfo: offer.billinfo,
+    billpack: offer.billpack,
+    sendstarttime: times.sendstarttime,
+    sendendtime: times.sendendtime,
+    deposit: offer.deposit,
+    offerPrice: quote.price,
+    offerId: quote.offerId,
+  }
+}

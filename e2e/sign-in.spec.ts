@@ -131,7 +131,9 @@ test('the countdown refuses a second sending', async ({ page }) => {
   expect(await smsCode(page, NEW_MOBILE)).toBe(first)
 })
 
-test('an agreement from the server is shown without its scripts, under its title', async ({ page }) => {
+test('an agreement from the server is shown with its formatting but without its scripts, under its title', async ({
+  page,
+}) => {
   const dialogs: string[] = []
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message())
@@ -145,6 +147,7 @@ test('an agreement from the server is shown without its scripts, under its title
       data: {
         content:
           '<h3>用户协议</h3><p onmouseover="alert(1)">第一条</p><img src="x" onerror="alert(2)">' +
+          '<p style="text-align:center;color:#c00;position:fixed;top:0;background:url(/x.png)">居中</p>' +
           '<svg onload="alert(3)"></svg><iframe src="javascript:alert(4)"></iframe>' +
           '<a href="javascript:alert(5)">坏链接</a><script>alert(6)</script>',
       },
@@ -155,6 +158,12 @@ test('an agreement from the server is shown without its scripts, under its title
   const agreement = pageOf(page, PAGE.protocol)
   await expect(agreement.getByRole('heading', { name: '用户协议', level: 1 })).toBeVisible()
   await expect(agreement.getByText('第一条')).toBeVisible()
+  // Its formatting stays; what could move it or fetch anything does not.
+  const centred = agreement.getByText('居中')
+  await expect(centred).toHaveCSS('text-align', 'center')
+  await expect(centred).toHaveCSS('color', 'rgb(204, 0, 0)')
+  await expect(centred).toHaveCSS('position', 'static')
+  await expect(centred).toHaveCSS('background-image', 'none')
   await agreement.getByText('第一条').hover()
   await agreement.getByText('坏链接').click()
   await expect(agreement.locator('article img, article svg, article iframe, article script')).toHaveCount(0)

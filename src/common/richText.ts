@@ -1,6 +1,7 @@
 // Rich text from the server (agreements, notices) is sanitised before it is shown: formatting
 // elements only, pictures over https only, links only to web addresses and opened outside the
-// app. Scripts, styles, frames, forms, embedded SVG and every event or style attribute are dropped.
+// app, inline styles only of a few formatting properties. Scripts, style sheets, frames, forms,
+// embedded SVG and every event attribute are dropped.
 import DOMPurify, { type Config } from 'dompurify'
 import { platform } from '@/platform'
 
@@ -54,7 +55,18 @@ const ALLOWED_TAGS = [
   'ul',
 ]
 
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align']
+const ALLOWED_ATTR = [
+  'href',
+  'src',
+  'alt',
+  'title',
+  'width',
+  'height',
+  'colspan',
+  'rowspan',
+  'align',
+  'style',
+]
 
 const CONFIG: Config = {
   ALLOWED_TAGS,
@@ -62,6 +74,61 @@ const CONFIG: Config = {
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   ALLOW_UNKNOWN_PROTOCOLS: false,
+}
+
+/** Formatting a server's text may keep: alignment, weight, slant, size, colours, lines and spacing. */
+const STYLE_PROPERTIES = new Set([
+  'text-align',
+  'font-weight',
+  'font-style',
+  'font-size',
+  'color',
+  'background-color',
+  'text-decoration',
+  'text-decoration-line',
+  'text-decoration-style',
+  'text-decoration-color',
+  'margin',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'padding',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
+  'line-height',
+])
+
+// A kept value is made of words, numbers with their units, #colours and the colour functions only:
+// no quotes, escapes, comments or "!important", so nothing in it can fetch, run or hide a second
+// declaration.
+const VALUE_CHARACTERS = /^[a-z0-9\s#%.,()+-]+$/i
+const COLOUR_FUNCTIONS = new Set(['rgb', 'rgba', 'hsl', 'hsla'])
+const FORBIDDEN = /url\s*\(|expression|position/i
+// A negative margin moves a block out of its place, over what the app shows around the text.
+const NEGATIVE = /(^|[\s(,])-/
+
+function keepsValue(property: string, value: string): boolean {
+  if (!value || !VALUE_CHARACTERS.test(value) || FORBIDDEN.test(value)) return false
+  for (const [, name] of value.matchAll(/([a-z-]*)\s*\(/gi)) {
+    if (!COLOUR_FUNCTIONS.has((name ?? '').toLowerCase())) return false
+  }
+  return !(property.startsWith('margin') && NEGATIVE.test(value))
+}
+
+/** The declarations of an inline style that may stay, as a style text; '' when none may. */
+export function cleanStyle(style: string): string {
+  const kept: string[] = []
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':')
+    if (colon < 0) continue
+    const property = declaration.slice(0, colon).trim().toLowerCase()
+    const value = declaration.slice(colon + 1).trim()
+    if (STYLE_PROPERTIES.has(property) && keepsValue(property, value)) kept.push(`${property}: ${value}`)
+  }
+  return kept.join('; ')
 }
 
 function protocolOf(address: string): string | null {
@@ -101,6 +168,11 @@ function instance(): Purifier | null {
     purifier = null
     return null
   }
+  created.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return
+    data.attrValue = cleanStyle(data.attrValue)
+    if (!data.attrValue) data.keepAttr = false
+  })
   created.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'A') {
       const href = node.getAttribute('href') ?? ''

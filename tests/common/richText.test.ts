@@ -39,6 +39,61 @@ describe('rich text sanitiser', () => {
     expect(box.innerHTML).not.toMatch(/alert/)
   })
 
+  // Inline styles keep a few formatting properties; the style attribute goes when none is left.
+  it.each([
+    [
+      'alignment, weight and colours',
+      'text-align:center;font-weight:bold;color:#c00;background-color:rgb(255, 240, 0)',
+      'text-align: center; font-weight: bold; color: #c00; background-color: rgb(255, 240, 0)',
+    ],
+    [
+      'size, slant, line height and spacing',
+      'font-size:16px; font-style:italic; line-height:1.8; margin:0 auto 12px; padding:4px 8px',
+      'font-size: 16px; font-style: italic; line-height: 1.8; margin: 0 auto 12px; padding: 4px 8px',
+    ],
+    [
+      'decoration, in capitals',
+      'TEXT-DECORATION: Underline; Color: Red',
+      'text-decoration: Underline; color: Red',
+    ],
+    ['a position over the page', 'position:fixed;inset:0;z-index:9999;color:red', 'color: red'],
+    [
+      'a transform and an opacity',
+      'transform:translate(-50%,0);opacity:0;font-weight:700',
+      'font-weight: 700',
+    ],
+    ['a background picture', 'background:url(https://evil.example.com/x.png);background-image:url(x)', ''],
+    ['a url in an allowed property', 'background-color:url(javascript:alert(1))', ''],
+    ['a url in capitals with spaces', 'color: URL ( x )', ''],
+    ['an expression', 'color:expression(alert(1));font-size:12px', 'font-size: 12px'],
+    [
+      'a function that is not a colour',
+      'color:var(--x);font-size:calc(100vw - 1px);margin:env(safe-area-inset-top)',
+      '',
+    ],
+    ['an escape hiding a url', 'color:\\75 rl(x)', ''],
+    ['a quoted value that hides a second declaration', 'color:"red;position:fixed"', ''],
+    ['a comment before a property', 'color:red;/* x */position:fixed', 'color: red'],
+    ['an important flag', 'color:red !important', ''],
+    [
+      'a negative margin that moves the block',
+      'margin-top:-500px;margin:0 -20px;padding:2px',
+      'padding: 2px',
+    ],
+    ['behaviour and binding', 'behavior:url(x.htc);-moz-binding:url(x.xml#y)', ''],
+    ['a position word in a value', 'font-size:position', ''],
+    ['a declaration without a value or a name', 'color:;:red;color', ''],
+  ])('an inline style with %s keeps %j', (_what, style, kept) => {
+    const paragraph = clean(`<p style="${style.replace(/"/g, '&quot;')}">文</p>`).querySelector('p')
+    expect(paragraph?.textContent).toBe('文')
+    expect(paragraph?.getAttribute('style') ?? '').toBe(kept)
+  })
+
+  it('reads an encoded style attribute as the browser does before it checks it', () => {
+    const paragraph = clean('<p style="color&#58;red;background&#58;url(x)">文</p>').querySelector('p')
+    expect(paragraph?.getAttribute('style')).toBe('color: red')
+  })
+
   it('keeps formatting, tables and https pictures', () => {
     const box = clean(
       '<h3>用户协议</h3><p><strong>重要</strong>条款<br><em>说明</em></p>' +

@@ -1,6 +1,7 @@
 // The in-memory state shared by the pages for one run of the app. It is never saved, and it is
 // changed only through $changeState.
 import { reactive } from 'vue'
+import type { UpdateCheckAnswer } from '@/platform'
 
 /** One truck length or truck type, as the filters and the truck picker show it. */
 export interface TruckOption {
@@ -41,6 +42,8 @@ export type AppStoreFields = {
   typeList: TruckOption[]
   identityData: unknown
   lineObj: LineObj
+  /** The update checker's last answer (src/app/update.ts); the update page shows only this. */
+  appUpdate: UpdateCheckAnswer | null
 } & { [K in DocumentCacheKey]: string | null }
 
 /** The known fields, plus any field a page adds through $changeState. */
@@ -57,6 +60,7 @@ function initialState(): AppStoreFields {
     ...caches,
     identityData: null,
     lineObj: { lat: '22.54', lng: '114.06', origin: '全国', destination: '全国' },
+    appUpdate: null,
   }
 }
 

@@ -219,9 +219,9 @@ describe('addresses from outside', () => {
 describe('built pages', () => {
   it('opens a page built at its registry path without any registration', async () => {
     await start()
-    expect(await navigateTo(`${PAGE.appUpdate}?version=9.9.9`)).toBe(true)
+    expect(await navigateTo(PAGE.appUpdate)).toBe(true)
     await app.settle()
     expect(app.top()).toBe(PAGE.appUpdate)
-    expect(app.topPage()?.textContent).toContain('v9.9.9')
+    expect(app.topPage()?.textContent).toContain('当前已是最新版本')
   })
 })

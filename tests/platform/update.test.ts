@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { checkUpdate, updateAnswerFrom } from '@/platform/web/update'
+import { checkUpdate, manifestAllowed, updateAnswerFrom } from '@/platform/web/update'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -27,6 +27,27 @@ describe('update answers', () => {
     ['<html>', { hasUpdate: false, message: '检查更新失败' }],
   ])('%j → %j', (body, expected) => {
     expect(updateAnswerFrom(body)).toEqual(expected)
+  })
+
+  it.each(['http://dl.test/app.apk', 'javascript:alert(1)', '//dl.test/app.apk', '/app.apk', 42])(
+    'names no package to install for the address %j, which is not https',
+    (url) => {
+      expect(updateAnswerFrom({ version: '1.3.0', versionCode: 130, url })).toMatchObject({
+        hasUpdate: true,
+        url: '',
+      })
+    },
+  )
+
+  it.each([
+    ['/__sandbox/version', true],
+    ['https://updates.example.com/carrier.json', true],
+    ['http://updates.example.com/carrier.json', false],
+    ['http://127.0.0.1:8080/__sandbox/version', true],
+    ['//updates.example.com/carrier.json', false],
+  ])('fetches a manifest at %s: %s', (address, allowed) => {
+    const page = { href: 'http://127.0.0.1:8080/#/pages/index/index', origin: 'http://127.0.0.1:8080' }
+    expect(manifestAllowed(address, page)).toBe(allowed)
   })
 
   it('asks the published version at the update address and reports a failed check', async () => {

@@ -21,6 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_NETWORK_TIMEOUT: string
   readonly VITE_GEOCODER_URL: string
   readonly VITE_SANDBOX_PAY_URL: string
+  readonly VITE_SANDBOX_PROVIDERS_URL: string
   readonly VITE_UPDATE_URL: string
 }
 interface ImportMeta {

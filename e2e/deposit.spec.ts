@@ -132,3 +132,32 @@ test('a refused payment order is shown and no provider is asked', async ({ page,
   await expect(providerDialog(page)).toHaveCount(0)
   await expect(page).toHaveURL(new RegExp(`#/${PAGE.payment}\\?`))
 })
+
+test('a kind the provider withdrew stops the payment before any order; an offered one pays', async ({
+  page,
+  request,
+}) => {
+  const orders: string[] = []
+  page.on('request', (sent) => {
+    if (sent.url().includes('/driver/v2/pay?') || sent.url().endsWith('/driver/v2/pay'))
+      orders.push(sent.url())
+  })
+  await request.post('/__sandbox/providers', { data: { providers: ['alipay'] } })
+  await openGrab(page, FIXED.billId)
+  await sheet(page).getByRole('checkbox', { name: '同意协议' }).click()
+  await sheet(page).getByRole('button', { name: '确认' }).click()
+  const payment = pageOf(page, PAGE.payment)
+  await payment.getByRole('radio', { name: '微信支付' }).click()
+  const listed = page.waitForResponse((answer) => answer.url().includes('/__sandbox/providers'))
+  await payment.getByRole('button', { name: '立即支付' }).click()
+  expect(await (await listed).json()).toEqual({ providers: ['alipay'] })
+  await expect(payment.getByRole('button', { name: '立即支付' })).toBeEnabled()
+  expect(orders).toEqual([])
+  await expect(providerDialog(page)).toHaveCount(0)
+  await expect(toast(page)).toHaveCount(0)
+
+  await payment.getByRole('radio', { name: '支付宝支付' }).click()
+  await payment.getByRole('button', { name: '立即支付' }).click()
+  await expect(providerDialog(page)).toContainText('支付宝')
+  expect(orders).toHaveLength(1)
+})

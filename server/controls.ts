@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { OPERATION_NAMES } from '../src/common/operations'
 import { parseForcedAnswer } from './forced'
+import { registerProviderControls } from './providers'
 import { reverseGeocode } from './geocode'
 import type { HandlerMap } from './handlers/types'
 import { resetState, type SandboxState } from './state'
@@ -15,6 +16,7 @@ export const APP_VERSION = { version: '1.2.0', versionCode: 120, notes: '', url:
 
 export function registerControls(app: FastifyInstance, state: SandboxState, handlers: HandlerMap): void {
   app.get('/__sandbox/health', async () => ({ ok: true }))
+  registerProviderControls(app, state)
 
   app.get('/__sandbox/operations', async () => ({
     served: OPERATION_NAMES.filter((name) => handlers[name]),

@@ -6,7 +6,7 @@ import type { Company, Truck } from './fleet'
 import type { StoredImage } from './images'
 import { seedInvitees, type Invitee } from './invitees'
 import type { Order } from './orders'
-import type { Payment } from './payments'
+import { PAYMENT_PROVIDERS, type Payment, type PaymentProvider } from './payments'
 import { SEEDED, seedWorld } from './seed'
 import type { Session } from './sessions'
 import type { SmsCode } from './sms'
@@ -25,6 +25,8 @@ export interface World {
   images: Map<string, StoredImage>
   /** Trade number → payment. */
   payments: Map<string, Payment>
+  /** The kinds the sandbox payment provider offers now. */
+  providers: PaymentProvider[]
   /** Users invited through a carrier's code, besides accounts of this world. */
   invitees: Invitee[]
   /** The published cargo offers, newest first, and their consignors. */
@@ -46,6 +48,7 @@ export function buildWorld(imageHost: string): World {
     smsCodes: new Map(),
     images: new Map(),
     payments: new Map(),
+    providers: [...PAYMENT_PROVIDERS],
     invitees: [],
     cargo: [],
     consignors: [],

@@ -6,6 +6,9 @@ import type { World } from './index'
 
 export type PaymentProvider = 'alipay' | 'wxpay'
 
+/** Every kind the sandbox provider can serve. */
+export const PAYMENT_PROVIDERS: readonly PaymentProvider[] = ['alipay', 'wxpay']
+
 export interface Payment {
   outTradeNo: string
   provider: PaymentProvider

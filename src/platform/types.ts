@@ -193,6 +193,8 @@ export interface Platform {
   notify(notification: LocalNotification): void
   onPush(handler: (message: PushMessage) => void): void
 
+  /** The payment providers the phone's payment service offers to this app now. */
+  paymentProviders(): Promise<Result<PaymentProvider[]>>
   /** Hands provider order information to the phone's payment service. */
   requestPayment(request: PaymentRequest): Promise<Result<void>>
   checkUpdate(): Promise<UpdateCheckAnswer>

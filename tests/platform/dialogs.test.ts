@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createFeedback } from '@/platform/web/feedback'
-import { requestPayment } from '@/platform/web/payment'
+import { paymentProviders, requestPayment } from '@/platform/web/payment'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -56,6 +56,23 @@ describe('input dialog', () => {
 })
 
 describe('sandbox payment', () => {
+  it.each([
+    ['both kinds', 200, { providers: ['alipay', 'wxpay'] }, { ok: true, value: ['alipay', 'wxpay'] }],
+    [
+      'one kind, unknown ones left out',
+      200,
+      { providers: ['applepay', 'wxpay', 7] },
+      { ok: true, value: ['wxpay'] },
+    ],
+    ['no list', 200, { offered: [] }, { ok: false, error: { errMsg: 'getProvider:fail no provider list' } }],
+    ['a failed answer', 503, {}, { ok: false, error: { errMsg: 'getProvider:fail status 503' } }],
+  ])('lists the kinds the provider offers: %s', async (_case, status, body, listed) => {
+    const fetchStub = vi.fn(async (_url: string, _init?: RequestInit) => Response.json(body, { status }))
+    vi.stubGlobal('fetch', fetchStub)
+    expect(await paymentProviders()).toEqual(listed)
+    expect(fetchStub.mock.calls[0]?.[0]).toBe(import.meta.env.VITE_SANDBOX_PROVIDERS_URL)
+  })
+
   it('names the provider and posts the order information when the user pays', async () => {
     const fetchStub = vi.fn(async (_url: string, _init?: RequestInit) => new Response('{"paid":true}'))
     vi.stubGlobal('fetch', fetchStub)

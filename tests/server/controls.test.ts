@@ -311,6 +311,33 @@ describe('browser stand-ins', () => {
   })
 })
 
+describe('payment providers', () => {
+  it('offers both kinds, withdraws the ones left out of a list, and offers both again after a reset', async () => {
+    const { app } = sandbox()
+    const listed = async () => (await app.inject('/__sandbox/providers')).json()
+    expect(await listed()).toEqual({ providers: ['alipay', 'wxpay'] })
+    const withdrawn = await app.inject({
+      method: 'POST',
+      url: '/__sandbox/providers',
+      payload: { providers: ['alipay'] },
+    })
+    expect(withdrawn.json()).toEqual({ ok: true, providers: ['alipay'] })
+    expect(await listed()).toEqual({ providers: ['alipay'] })
+    await app.inject({ method: 'POST', url: '/__sandbox/reset' })
+    expect(await listed()).toEqual({ providers: ['alipay', 'wxpay'] })
+  })
+
+  it.each([[{}], [{ providers: 'alipay' }], [{ providers: ['alipay', 'applepay'] }]])(
+    'refuses the list %j and keeps its offer',
+    async (payload) => {
+      const { app } = sandbox()
+      const refused = await app.inject({ method: 'POST', url: '/__sandbox/providers', payload })
+      expect(refused.statusCode).toBe(400)
+      expect((await app.inject('/__sandbox/providers')).json()).toEqual({ providers: ['alipay', 'wxpay'] })
+    },
+  )
+})
+
 describe('payment confirmation', () => {
   it.each([
     ['the provider order itself', (order: object) => order],

@@ -7,6 +7,7 @@
 // - getPosition → a fixed point in Shenzhen (SHENZHEN); reverseGeocode → SHENZHEN_ADDRESS;
 // - chooseImage → "chooseImage:fail cancel"; scanCode → "scanCode:fail cancel";
 // - saveImage, setClipboard, requestPayment → ok; readImageBase64 → a tiny PNG data URL;
+// - paymentProviders → both kinds, alipay and wxpay;
 // - checkUpdate → { hasUpdate: false, message: "当前已是最新版本" }.
 import type {
   ChooseImageOptions,
@@ -18,6 +19,7 @@ import type {
   HttpRequest,
   InputDialogOptions,
   LocalNotification,
+  PaymentProvider,
   PaymentRequest,
   Platform,
   Position,
@@ -140,6 +142,10 @@ export interface FakePlatform extends Platform {
   /** The user taps notification `index` (default the last): delivered as a 'click' push. */
   tapNotification(index?: number): boolean
 
+  /** Times the providers were asked for. */
+  providerAsks: number
+  /** Queues answers for the next paymentProviders calls (default: both kinds). */
+  answerProviders(...answers: Array<Result<PaymentProvider[]>>): void
   payments: PaymentRequest[]
   answerPayments(...answers: Array<Result<void>>): void
   updateChecks: number
@@ -204,6 +210,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const saveAnswers: Array<Result<void>> = []
   const scanAnswers: Array<Result<{ result: string }>> = []
   const paymentAnswers: Array<Result<void>> = []
+  const providerAnswers: Array<Result<PaymentProvider[]>> = []
   const updateAnswers: UpdateCheckAnswer[] = []
 
   const noHandler = () => fail<never>('request:fail no handler')
@@ -377,6 +384,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       })
     },
 
+    providerAsks: 0,
+    answerProviders: (...answers) => void providerAnswers.push(...answers),
+    async paymentProviders() {
+      fake.providerAsks++
+      return providerAnswers.shift() ?? ok<PaymentProvider[]>(['alipay', 'wxpay'])
+    },
     payments: [],
     answerPayments: (...answers) => void paymentAnswers.push(...answers),
     async requestPayment(paymentRequest) {

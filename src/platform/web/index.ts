@@ -53,6 +53,7 @@ export function createWebPlatform(): Platform {
     ...device,
     notify,
     onPush,
+    paymentProviders: () => payment().then((m) => m.paymentProviders()),
     requestPayment: (req) => payment().then((m) => m.requestPayment(req)),
     checkUpdate,
   }

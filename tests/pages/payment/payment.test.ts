@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/app/navigator'
-import type { PaymentRequest, Result } from '@/platform'
+import type { PaymentProvider, PaymentRequest, Result } from '@/platform'
 import { fail, ok } from '../../support/fakePlatform'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 import { advance, button, tap, useFakeClock } from '../../support/user'
@@ -105,6 +105,33 @@ describe('the payment page', () => {
     expect(app.top()).toBe(PAGE.payment)
     await advance(app, 1)
     expect(app.stack()).toEqual([PAGE.paySuccess])
+  })
+})
+
+describe('the providers the phone offers', () => {
+  it.each([
+    ['WeChat Pay is chosen and only Alipay is offered', '微信支付', ok<PaymentProvider[]>(['alipay'])],
+    ['nothing is offered', '支付宝支付', ok<PaymentProvider[]>([])],
+    ['the list cannot be had', '支付宝支付', fail<PaymentProvider[]>('getProvider:fail timeout')],
+  ])('stops without a word when %s', async (_case, row, listed) => {
+    await openPayment()
+    app.platform.answerProviders(listed)
+    await tap(app, row)
+    await tap(app, '立即支付')
+    expect(app.platform.providerAsks).toBe(1)
+    expect([pays(), app.platform.payments, app.platform.toasts]).toEqual([[], [], []])
+    expect(button(app, '立即支付').disabled).toBe(false)
+    expect(app.top()).toBe(PAGE.payment)
+  })
+
+  it('asks again on the next tap, and pays once the chosen kind is offered', async () => {
+    await openPayment()
+    app.platform.answerProviders(ok(['wxpay']), ok(['alipay', 'wxpay']))
+    await tap(app, '立即支付')
+    expect(pays()).toEqual([])
+    await tap(app, '立即支付')
+    expect(app.platform.providerAsks).toBe(2)
+    expect(pays()).toEqual([{ goodsId: '20001', offerId: '777', type: 'alipay' }])
   })
 })
 

@@ -27,16 +27,6 @@ export const PAY_FAILED = '支付失败'
 /** The provider's success is shown this long before the app starts again at the success page. */
 export const SUCCESS_WAIT_MS = 1500
 
-/**
- * The providers this app may pay with. The phone's payment service offers no list of its own yet:
- * the browser build's sandbox provider serves both kinds, and so does a native build that ships both.
- */
-export const APP_PROVIDERS: readonly PaymentProvider[] = ['alipay', 'wxpay']
-
-export function isOfferedProvider(kind: string, providers: readonly string[] = APP_PROVIDERS): boolean {
-  return providers.includes(kind)
-}
-
 /** A provider report the user caused by cancelling, which needs no message. */
 export function isCancelled(errMsg: string): boolean {
   return /cancel/i.test(errMsg)

@@ -30,12 +30,14 @@ export function inviteShareUrl(inviteCode: string, base: string = config.shareBa
 /** An offer's link read back: the offer, which detail it opens (num 0: the LTL one), the inviter. */
 export interface SharedOffer {
   billId: string
+  /** Digits, or '' when the link names no page (it then opens the supply detail). */
   num: string
   code: string
 }
 
 const ID_FORM = /^[A-Za-z0-9_-]{1,64}$/
-const DIGITS = /^\d+$/
+/** Digits, or nothing: a link without `num` is an offer's link too. */
+const NUM_FORM = /^\d*$/
 
 function urlParts(text: string): { protocol: string; host: string; pathname: string } | null {
   try {
@@ -49,7 +51,7 @@ function urlParts(text: string): { protocol: string; host: string; pathname: str
 /**
  * Reads a scanned text as an offer's link of our share page. Anything scanned is outside input:
  * only a URL whose scheme, host and path are those of the share page, with an id-like `billId`
- * and a digit `num`, is one; everything else is null. Never throws.
+ * and a digit `num` or none, is one; everything else is null. Never throws.
  */
 export function readShareCode(text: unknown, shareBase: string = config.shareBase): SharedOffer | null {
   if (typeof text !== 'string' || text.trim() === '') return null
@@ -66,6 +68,11 @@ export function readShareCode(text: unknown, shareBase: string = config.shareBas
   const query = parseUrl(text.trim())
   const billId = query.billId ?? ''
   const num = query.num ?? ''
-  if (!ID_FORM.test(billId) || !DIGITS.test(num)) return null
+  if (!ID_FORM.test(billId) || !NUM_FORM.test(num)) return null
   return { billId, num, code: query.code ?? '' }
+}
+
+/** A link read back opens the less-than-truckload detail only when its `num` is 0. */
+export function opensLtlDetail(shared: Pick<SharedOffer, 'num'>): boolean {
+  return shared.num !== '' && Number(shared.num) === 0
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { inviteShareUrl, readShareCode, shareRoute } from '@/supply/shareLink'
+import { inviteShareUrl, opensLtlDetail, readShareCode, shareRoute } from '@/supply/shareLink'
 
 const BASE = 'https://share.sandbox.invalid/share.html'
 
@@ -37,7 +37,7 @@ describe('the share link', () => {
 })
 
 describe('reading a scanned share code', () => {
-  it('never throws, and accepts only our share page with an id and a digit num', () => {
+  it('never throws, and accepts only our share page with an id and a digit num or none', () => {
     fc.assert(
       fc.property(
         fc.oneof(fc.string(), fc.webUrl({ withQueryParameters: true, withFragments: true })),
@@ -46,14 +46,31 @@ describe('reading a scanned share code', () => {
           if (shared === null) return
           expect(text.trim().startsWith(`${BASE}?`)).toBe(true)
           expect(shared.billId).toMatch(/^[A-Za-z0-9_-]+$/)
-          expect(shared.num).toMatch(/^\d+$/)
+          expect(shared.num).toMatch(/^\d*$/)
         },
       ),
     )
   })
 
   it.each([
+    ['num 0: the LTL detail', `${BASE}?billId=7&num=0&code=5`, { billId: '7', num: '0', code: '5' }, true],
+    ['num 00 is 0 too', `${BASE}?billId=7&num=00`, { billId: '7', num: '00', code: '' }, true],
+    ['num 1: the supply detail', `${BASE}?billId=7&num=1`, { billId: '7', num: '1', code: '' }, false],
+    ['no num: the supply detail', `${BASE}?billId=7&code=5`, { billId: '7', num: '', code: '5' }, false],
+    ['num without a value', `${BASE}?billId=7&num`, { billId: '7', num: '', code: '' }, false],
+    ['num empty', `${BASE}?num=&billId=a-1`, { billId: 'a-1', num: '', code: '' }, false],
+  ])('reads %s', (_case, text, shared, ltl) => {
+    expect(readShareCode(text, BASE)).toEqual(shared)
+    expect(opensLtlDetail(shared)).toBe(ltl)
+  })
+
+  it.each([
     ['', BASE],
+    [`https://elsewhere.invalid/share.html?billId=1`, BASE],
+    [`${BASE}?billId=..%2Fmine`, BASE],
+    [`${BASE}?billId=1&num=-1`, BASE],
+    [`${BASE}?billId=1&num=one`, BASE],
+    [`${BASE}?num=0`, BASE],
     [`${BASE}?billId=1&num=1`, ''],
     [`${BASE}?billId=1&num=1`, 'not a url'],
   ])('refuses %j against the base %j', (text, base) => {
@@ -77,6 +94,22 @@ describe('an offer’s link read back', () => {
             num: String(num),
             code: mayInvite ? userMobile : '',
           })
+        },
+      ),
+    )
+  })
+
+  it('without num is still the offer, and opens the supply detail', () => {
+    fc.assert(
+      fc.property(
+        fc.webUrl({ withQueryParameters: false, withFragments: false }),
+        fc.stringMatching(/^[A-Za-z0-9_-]{1,64}$/),
+        fc.string({ unit: 'grapheme' }),
+        (base, billId, code) => {
+          const link = `${base}?billId=${encodeURIComponent(billId)}&code=${encodeURIComponent(code)}`
+          const shared = readShareCode(link, base)
+          expect(shared).toEqual({ billId, num: '', code })
+          expect(opensLtlDetail(shared!)).toBe(false)
         },
       ),
     )

@@ -13,10 +13,10 @@ import { readShareCode } from '@/supply/shareLink'
 const BASE = 'https://share.sandbox.invalid/share.html'
 
 describe('the page a scanned share code opens', () => {
-  it('opens only detail pages with the id as a plain query value', () => {
+  it('opens only detail pages with the id as a plain query value, the LTL one for num 0 only', () => {
     fc.assert(
-      fc.property(fc.stringMatching(/^[A-Za-z0-9_-]{1,20}$/), fc.nat(), (billId, num) => {
-        const shared = readShareCode(`${BASE}?billId=${billId}&num=${num}`, BASE)
+      fc.property(fc.stringMatching(/^[A-Za-z0-9_-]{1,20}$/), fc.option(fc.nat()), (billId, num) => {
+        const shared = readShareCode(`${BASE}?billId=${billId}${num === null ? '' : `&num=${num}`}`, BASE)
         expect(shared).not.toBeNull()
         const page = sharedOfferPage(shared!)
         expect(page).toBe(`${num === 0 ? PAGE.LTLSupplyDetail : PAGE.supplyDetail}?billId=${billId}`)

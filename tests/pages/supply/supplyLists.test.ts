@@ -404,6 +404,8 @@ describe('scanning a share code', () => {
     [`${BASE}?billId=20002&num=1&code=13800000002`, PAGE.supplyDetail, '20002', '13800000002'],
     [`${BASE}?billId=ab-12&num=1`, PAGE.supplyDetail, 'ab-12', ''],
     [`${BASE}?num=0&billId=9&code=`, PAGE.LTLSupplyDetail, '9', ''],
+    [`${BASE}?billId=20003&code=13800000002`, PAGE.supplyDetail, '20003', '13800000002'],
+    [`${BASE}?billId=20004`, PAGE.supplyDetail, '20004', ''],
   ])('accepts %s: stores the code and opens %s 800 ms later', async (text, target, billId, code) => {
     await scanWith(ok({ result: text }))
     expect(app.top()).toBe(PAGE.supplyLists)
@@ -425,7 +427,6 @@ describe('scanning a share code', () => {
     ['a billId that is a path', `${BASE}?billId=..%2F..%2Fmine&num=1`],
     ['a billId with a query', `${BASE}?billId=1%26x%3D2&num=1`],
     ['num not digits', `${BASE}?billId=1&num=one`],
-    ['num missing', `${BASE}?billId=1`],
     ['a fragment glued to num', `${BASE}?billId=1&num=1#top`],
     ['an in-app path', `${PAGE.mine}?billId=1&num=1`],
     ['a script address', 'javascript:alert(1)//share.html?billId=1&num=1'],

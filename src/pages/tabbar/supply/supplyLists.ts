@@ -6,7 +6,7 @@ import type { ProCityData } from '@/components/specWindow/types'
 import { PAGE, pageUrl, type PageUrl } from '@/pages'
 import { isLtl } from '@/supply/kinds'
 import type { SupplyRow } from '@/supply/records'
-import type { SharedOffer } from '@/supply/shareLink'
+import { opensLtlDetail, type SharedOffer } from '@/supply/shareLink'
 
 export const WHOLE_COUNTRY = '全国'
 
@@ -168,5 +168,5 @@ export function offerPage(row: SupplyRow): PageUrl {
 
 /** The detail page a share code opens. */
 export function sharedOfferPage(shared: SharedOffer): PageUrl {
-  return detailPage(Number(shared.num) === 0, shared.billId)
+  return detailPage(opensLtlDetail(shared), shared.billId)
 }

@@ -1,19 +1,26 @@
 // Push messages: one that arrives while the app runs becomes a local notification; a tap on a
 // notification opens its page 1500 ms later, and taps in quick succession open only the last one.
-import type { Platform, PushMessage } from '@/platform'
+// A message comes from outside: one that is not a record with a kind and a data record is ignored.
+import type { Platform } from '@/platform'
+import { isRecord, textOf } from '@/common/values'
 import { openInAppPath } from './navigator'
 
 export const PUSH_NAVIGATION_DELAY = 1500
 
 let pending: ReturnType<typeof setTimeout> | null = null
 
-export function handlePush(platform: Platform, message: PushMessage): void {
-  const { title = '', content = '', payload } = message.data ?? {}
+export function handlePush(platform: Platform, message: unknown): void {
+  if (!isRecord(message) || typeof message.type !== 'string' || !isRecord(message.data)) return
+  const { title, content, payload } = message.data
   if (message.type === 'receive') {
-    platform.notify({ title, content, payload })
+    platform.notify({
+      title: textOf(title),
+      content: textOf(content),
+      payload: isRecord(payload) ? payload : undefined,
+    })
     return
   }
-  const page = payload?.page
+  const page = isRecord(payload) ? payload.page : undefined
   if (typeof page !== 'string' || !page) return
   if (pending) clearTimeout(pending)
   pending = setTimeout(() => {

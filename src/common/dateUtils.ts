@@ -1,5 +1,5 @@
 // Date texts for server times, which are Unix seconds shown in the phone's local time.
-import { objIsEmpty } from './values'
+import { objIsEmpty, textOf } from './values'
 
 export type UnixSeconds = number | string | null | undefined
 
@@ -15,10 +15,11 @@ function pad(n: number): string {
   return String(n).padStart(2, '0')
 }
 
-/** The local time of `t`, or null when `t` is empty or not a time. */
+/** The local time of `t`, or null when `t` is empty or not a time (of any other form, too). */
 function toDate(t: UnixSeconds): Date | null {
-  if (objIsEmpty(t)) return null
-  const seconds = Number(t)
+  const raw = textOf(t).trim()
+  if (objIsEmpty(t) || raw === '') return null
+  const seconds = Number(raw)
   if (!Number.isFinite(seconds)) return null
   const date = new Date(seconds * 1000)
   return Number.isNaN(date.getTime()) ? null : date

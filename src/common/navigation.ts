@@ -1,6 +1,7 @@
 // Where navigations lead, as pure answers: the page a banner opens, the certification page owed.
 // Acting on them (the page stack, outside addresses) is the app's: src/app/navigation.ts.
 import { PAGE, pageUrl, type PageUrl } from '@/pages'
+import { textOf } from './values'
 
 /** One banner of getDriverAdvance. */
 export interface BannerEntry {
@@ -33,8 +34,8 @@ function isWebAddress(text: string): boolean {
 /** What a tap on `entry` opens, or undefined when it opens nothing. */
 export function bannerTarget(entry: BannerEntry | null | undefined): BannerTarget | undefined {
   if (!entry) return undefined
-  const target = String(entry.keyvalue ?? '').trim()
-  switch (String(entry.opens)) {
+  const target = textOf(entry.keyvalue).trim()
+  switch (textOf(entry.opens)) {
     case '1':
       return target ? { inApp: target } : undefined
     case '2': {

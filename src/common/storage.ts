@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import type { CertStep, LoginSession } from '@/account/contract'
 import type { UserInfo } from '@/profile/contract'
 import { resetDocumentCaches } from './store'
+import { isRecord } from './values'
 
 export type { CertStep, LoginSession, UserInfo }
 
@@ -18,10 +19,6 @@ export const STORAGE_KEYS = {
 } as const
 
 export type StorageKey = keyof typeof STORAGE_KEYS
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function rawGet(key: string): unknown {
   const value = platform().storage.get(key)

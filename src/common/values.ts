@@ -13,6 +13,22 @@ export function textOf(value: unknown, absent: unknown = ''): unknown {
   return absent
 }
 
+/** A plain record: an object that is neither null nor a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * The members of a list answer that are members: anything that is not a list gives none, and
+ * members that fail `isMember` (records, unless told otherwise) are dropped, the rest kept in order.
+ */
+export function membersOf<T = Record<string, unknown>>(
+  list: unknown,
+  isMember: (member: unknown) => member is T = isRecord as (member: unknown) => member is T,
+): T[] {
+  return Array.isArray(list) ? (list as unknown[]).filter(isMember) : []
+}
+
 /** True for none, "", 0, false and anything whose length is 0. */
 export function objIsEmpty(v: unknown): boolean {
   if (v === null || v === undefined || v === '' || v === 0 || v === false) return true

@@ -1,7 +1,9 @@
 // A server list read page by page: a counter from 1, 15 rows to a full page, one load at a time,
 // the footer state, and a generation so that a reload always wins over a load still running for
 // an older selection (its answer is thrown away: nothing appended, counter and footer untouched).
+// An answer is outside input: only its members that are members are kept, whatever else it holds.
 import { ref, shallowRef, type Ref } from 'vue'
+import { membersOf } from '@/common/values'
 import type { ApiFailure, ApiOutcome } from '@/https/types'
 
 export const PAGE_SIZE = 15
@@ -14,6 +16,11 @@ export type MoreState = 'none' | 'loading' | 'more' | 'nomore' | ''
 export interface PagedListOptions<Raw, Row> {
   /** Asks one page; `page` counts from 1. */
   fetchPage: (page: number) => Promise<ApiOutcome<Raw[] | null | undefined>>
+  /**
+   * Which members of an answer are rows; default: every record. The others are dropped, and the
+   * page counts as full by the members the server sent.
+   */
+  isMember?: (member: unknown) => member is Raw
   /** Derives what the page shows from a raw row. */
   map?: (raw: Raw) => Row
   /** Called with the failure of a page request (as a rule `requestFailTips`). */
@@ -71,8 +78,9 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
       options.onFailure?.(outcome.failure)
       return
     }
-    const rows = Array.isArray(outcome.result.data) ? outcome.result.data : []
-    if (rows.length >= size) {
+    const answered: unknown = outcome.result.data
+    const rows = membersOf<Raw>(answered, options.isMember)
+    if (Array.isArray(answered) && answered.length >= size) {
       pageNum.value = page + 1
       statusMore.value = 'more'
     } else {

@@ -8,7 +8,7 @@ import { navigateBack } from '@/app/navigator'
 import { api, type NumberLike, type SupplyDetailRecord } from '@/common/api'
 import { getLocation } from '@/common/location'
 import { requestFailTips } from '@/common/utils'
-import { objIsEmpty } from '@/common/values'
+import { isRecord, objIsEmpty } from '@/common/values'
 import { platform } from '@/platform'
 import { DEFAULT_LAT, DEFAULT_LNG, positionOf } from '@/supply/position'
 import { deriveDetail, emptyDetail, type SupplyDetailView } from '@/supply/records'
@@ -23,10 +23,6 @@ export const GONE_CLOSE_MS = 500
 export const GONE_TEXT = '未查询到货源~'
 
 export type StatusMore = 'loading' | 'none'
-
-function isRecord(data: unknown): data is SupplyDetailRecord {
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-}
 
 /** The cargo poster as the pages reach it. */
 export interface DetailShareHandle {
@@ -92,7 +88,7 @@ export function useSupplyDetail(options: SupplyDetailOptions) {
       return
     }
     currentRoute.value = shareRoute(billId.value, options.num, data)
-    supplyDetail.value = deriveDetail(data)
+    supplyDetail.value = deriveDetail(data as SupplyDetailRecord)
     hasRecord.value = true
   }
 

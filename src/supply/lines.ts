@@ -17,13 +17,13 @@ export function shown(value: unknown, unit = ''): string[] {
 
 /** What an offer card's opening lines show, as each page derives it from its own record. */
 export interface CardLines {
-  origin: unknown
-  destination: unknown
+  origin: string
+  destination: string
   /** The kind of offer: "整车", "零担", "拼车". */
-  kind: unknown
+  kind: string
   /** When the offer was published, at the end of the route line; left out when not given. */
-  time?: unknown
-  addrtype?: unknown
+  time?: string
+  addrtype?: string
   /** The distance tag; left out when not given. */
   distance?: string
   /** The card's truck line. */
@@ -50,7 +50,7 @@ export function truckParts(row: TruckLine): string[] {
 
 /** A list card's cargo line: name and packing when set, then the loading time. */
 export function cargoParts(row: CargoLine): string[] {
-  return [...shown(row.billinfo), ...shown(row.billpack), `${row.timeSend}装货`]
+  return [...shown(row.billinfo), ...shown(row.billpack), `${textOf(row.timeSend)}装货`]
 }
 
 /** The hall's distance to the loading place; the two spaces are part of the text. */
@@ -66,11 +66,11 @@ export function recordDistanceText(row: Pick<OfferRecordRow, 'distance'>): strin
 /** The card's opening lines for a hall row. */
 export function cardLinesOf(row: SupplyRow): CardLines {
   return {
-    origin: row.origin,
-    destination: row.destination,
+    origin: textOf(row.origin),
+    destination: textOf(row.destination),
     time: row.timeSign,
-    kind: row.supplyType,
-    addrtype: row.addrtype,
+    kind: textOf(row.supplyType),
+    addrtype: textOf(row.addrtype),
     distance: distanceText(row),
     truckParts: truckParts(row),
     cargoParts: cargoParts(row),
@@ -84,10 +84,10 @@ export function cardLinesOf(row: SupplyRow): CardLines {
  */
 export function recordCardLines(row: OfferRecordRow): CardLines {
   return {
-    origin: row.origin,
-    destination: row.destination,
-    kind: row.supplyType,
-    addrtype: row.addrtype,
+    origin: textOf(row.origin),
+    destination: textOf(row.destination),
+    kind: textOf(row.supplyType),
+    addrtype: textOf(row.addrtype),
     distance: recordDistanceText(row),
     truckParts: truckParts(row),
     cargoParts: cargoParts(row),
@@ -100,14 +100,22 @@ export function recordCardLines(row: OfferRecordRow): CardLines {
  */
 export function offerCardLines(view: SupplyDetailView): CardLines {
   return {
-    origin: view.originArress,
-    destination: view.destinationAddress,
+    origin: textOf(view.originArress),
+    destination: textOf(view.destinationAddress),
     time: view.timeSign,
-    kind: view.supplyType,
-    addrtype: view.addrtype,
+    kind: textOf(view.supplyType),
+    addrtype: textOf(view.addrtype),
     truckParts: [...shown(view.truckLengthStr, '米'), ...shown(view.truckTypeStr)],
     cargoParts: [...cargoRowParts(view, true), `${view.timeSend}装货`],
   }
+}
+
+/** The offer record's bottom line: the deposit and the carrier's own price. */
+export function recordMoneyLine(row: Pick<OfferRecordRow, 'deposit' | 'offerPrice'>): {
+  deposit: string
+  offerPrice: string
+} {
+  return { deposit: textOf(row.deposit), offerPrice: textOf(row.offerPrice) }
 }
 
 /** The detail's "车辆" row: the kind, the lengths with their unit (when any), the types. */

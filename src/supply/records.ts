@@ -1,14 +1,25 @@
-// The cargo records as the app holds them: the kinds of offer, the members each list and the
-// detail derive on arrival, and the states a record shows.
-import type { OfferRecord, SupplyDetailRecord, SupplyListItem, SupplyStop } from '@/common/api'
+// The cargo records as the app holds them: which list members are offers, the members each list
+// and the detail derive on arrival, and the states a record shows. Records come from outside:
+// every derivation takes any member in any form and gives texts.
+import type { NumberLike, OfferRecord, SupplyDetailRecord, SupplyListItem, SupplyStop } from '@/common/api'
 import { formatDayHours, humanize, todayHumanize } from '@/common/dateUtils'
-import { textOf } from '@/common/values'
+import { isRecord, membersOf, textOf } from '@/common/values'
 import { isLtl } from './kinds'
 import { payMoneyOf } from './money'
 
-/** A list of texts joined with "/"; the empty text when there is none. */
+/** The texts of a list joined with "/", members that are no text left out; '' when there is none. */
 export function joinTexts(list: unknown): string {
-  return Array.isArray(list) ? list.map((item) => textOf(item)).join('/') : ''
+  return Array.isArray(list)
+    ? list
+        .map((item) => textOf(item))
+        .filter((text) => text !== '')
+        .join('/')
+    : ''
+}
+
+/** A member of the hall's or the records' list that is an offer: a record with an id to open it by. */
+export function isOfferMember<T extends { billId: NumberLike }>(member: unknown): member is T {
+  return isRecord(member) && textOf(member.billId).trim() !== ''
 }
 
 /** A cargo hall element with what the hall derives on arrival. */
@@ -34,7 +45,7 @@ export type Badge = 'detail' | 'quoted' | 'paying' | 'open'
 
 export function badgeOf(row: SupplyRow): Badge {
   if (isLtl(row)) return 'detail'
-  const state = String(row.isHaveOffered)
+  const state = textOf(row.isHaveOffered)
   if (state === '2') return 'quoted'
   if (state === '9') return 'paying'
   return 'open'
@@ -84,16 +95,10 @@ export type SupplyDetailView = SupplyDetailRecord & {
   payMoney: string
 }
 
-function stopsOf(value: unknown): SupplyStop[] {
-  return Array.isArray(value)
-    ? (value as SupplyStop[]).filter((stop) => typeof stop === 'object' && stop)
-    : []
-}
-
 export function deriveDetail(record: SupplyDetailRecord): SupplyDetailView {
   return {
     ...record,
-    address: stopsOf(record.address),
+    address: membersOf<SupplyStop>(record.address),
     explainText: record.isrefund === REFUND_RULE ? REFUND_EXPLAIN : PAY_OUT_EXPLAIN,
     truckLengthStr: joinTexts(record.truckLength),
     truckTypeStr: joinTexts(record.truckType),

@@ -95,6 +95,9 @@ describe('advertiseClick', () => {
     ['an unknown kind', banner('4', '/pages/a/b')],
     ['an empty kind', banner('', '/pages/a/b')],
     ['an app page without target', banner('1', '')],
+    ['an app page whose target is a record', banner('1', { page: '/pages/a/b' } as unknown as string)],
+    ['an app page whose target is null', banner('1', null as unknown as string)],
+    ['a kind that is a list', banner(['1'] as unknown as string, '/pages/a/b')],
     ['no banner', undefined],
   ])('does nothing for %s', async (_case, entry) => {
     await advertiseClick(entry)

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import type { PushMessage } from '@/platform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { PAGE } from '@/pages'
 
@@ -73,5 +74,32 @@ describe('push messages', () => {
     vi.useRealTimers()
     await app.settle()
     expect(app.stack()).toEqual(stack)
+  })
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a text', 'open /pages/x'],
+    ['no kind', { data: { payload: { page: `/${PAGE.supplyDetail}` } } }],
+    ['no data', { type: 'click' }],
+    ['data that is a list', { type: 'receive', data: [] }],
+    ['a payload that is text', { type: 'click', data: { payload: `/${PAGE.supplyDetail}` } }],
+    ['a page that is not text', { type: 'click', data: { payload: { page: { path: PAGE.supplyDetail } } } }],
+  ])('ignores a message that is %s', async (_case, message) => {
+    await start()
+    expect(() => app.platform.push(message as PushMessage)).not.toThrow()
+    await vi.advanceTimersByTimeAsync(1500)
+    vi.useRealTimers()
+    await app.settle()
+    expect(app.platform.notifications).toEqual([])
+    expect(app.stack()).toEqual([PAGE.index])
+  })
+
+  it('notifies a received message with the texts it can read, and no payload that is not a record', async () => {
+    await start()
+    app.platform.push({
+      type: 'receive',
+      data: { title: { text: '新订单' }, content: 12, payload: 'page' },
+    } as unknown as PushMessage)
+    expect(app.platform.notifications).toEqual([{ title: '', content: '12', payload: undefined }])
   })
 })

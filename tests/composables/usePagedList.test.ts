@@ -2,11 +2,18 @@ import { describe, expect, it, vi } from 'vitest'
 import { usePagedList } from '@/composables/usePagedList'
 import type { ApiOutcome } from '@/https/types'
 
-type Outcome = ApiOutcome<number[]>
-const page = (from: number, count: number): Outcome => ({
+interface Raw {
+  n: number
+}
+type Outcome = ApiOutcome<Raw[]>
+const answered = (data: unknown): Outcome => ({
   ok: true,
-  result: { code: 200, msg: '', data: Array.from({ length: count }, (_, i) => from + i) },
+  result: { code: 200, msg: '', data: data as Raw[] },
 })
+const rows = (from: number, count: number): Raw[] =>
+  Array.from({ length: count }, (_, i) => ({ n: from + i }))
+const page = (from: number, count: number): Outcome => answered(rows(from, count))
+const numbers = (rows: readonly Raw[]) => rows.map((row) => row.n)
 
 /** A fetcher whose answers the test releases one by one. */
 function scripted() {
@@ -51,7 +58,7 @@ describe('paged list', () => {
 
   it('ends at a first page of fewer than 15: reaching the bottom asks nothing', async () => {
     const s = scripted()
-    const list = usePagedList({ fetchPage: s.fetchPage, map: (n: number) => `row ${n}` })
+    const list = usePagedList({ fetchPage: s.fetchPage, map: (row: Raw) => `row ${row.n}` })
     void list.loadPage()
     await s.answer(page(0, 14))
     expect(list.statusMore.value).toBe('nomore')
@@ -92,7 +99,35 @@ describe('paged list', () => {
     await s.answer(page(100, 15)) // the old page 2 answers late
     expect([list.pageNum.value, list.statusMore.value, list.listData.value]).toEqual([1, 'loading', []])
     await s.answer(page(500, 3))
-    expect(list.listData.value).toEqual([500, 501, 502])
+    expect(numbers(list.listData.value)).toEqual([500, 501, 502])
     expect(list.statusMore.value).toBe('nomore')
+  })
+
+  it('keeps the members that are rows, in order, and counts a full page by what was sent', async () => {
+    const s = scripted()
+    const list = usePagedList({ fetchPage: s.fetchPage })
+    void list.loadPage()
+    const sent: unknown[] = [{ n: 1 }, null, { n: 2 }, 'x', 7, [], { n: 3 }, ...rows(4, 8)]
+    await s.answer(answered(sent))
+    expect(numbers(list.listData.value)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])
+    expect([list.pageNum.value, list.statusMore.value]).toEqual([2, 'more'])
+  })
+
+  it.each([null, {}, 'rows', 15])('takes an answer of %j as no rows', async (data) => {
+    const s = scripted()
+    const list = usePagedList({ fetchPage: s.fetchPage })
+    void list.loadPage()
+    await s.answer(answered(data))
+    expect([list.listData.value, list.statusMore.value]).toEqual([[], 'nomore'])
+  })
+
+  it('keeps only what its own test takes for a row', async () => {
+    const s = scripted()
+    const isMember = (member: unknown): member is Raw =>
+      typeof member === 'object' && member !== null && (member as Raw).n > 1
+    const list = usePagedList({ fetchPage: s.fetchPage, isMember })
+    void list.loadPage()
+    await s.answer(page(0, 4))
+    expect(numbers(list.listData.value)).toEqual([2, 3])
   })
 })

@@ -5,6 +5,7 @@ import type { InviteeEntry } from '@/common/api'
 import inviteList from '@/pages/tabbar/mine/MakeCenter/inviteList.vue'
 import type { Script } from '../support/fakeServer'
 import { blankPage, mountApp, type MountedApp } from '../support/mountApp'
+import { UNREAD } from '../support/outsideInput'
 import { tap } from '../support/user'
 import { PAGE } from '@/pages'
 
@@ -179,5 +180,25 @@ describe('invitation list', () => {
     await reachBottom()
     expect(asked().map((p) => p.page)).toEqual([1, 2, 2])
     expect(names()).toHaveLength(20)
+  })
+
+  it('keeps the invitees among other members, shows none of their members it cannot read, and keeps a count it can', async () => {
+    const odd = { avatar: null, nickname: { name: '用户2' }, characters: 7, jointime: 'soon', mobile: null }
+    await open(answer(rows(1, 15), '40'), {
+      code: 200,
+      msg: { count: 41 } as unknown as string,
+      data: [invitee(16), null, odd, 'invitee', [invitee(17)], invitee(18)],
+    })
+    await reachBottom()
+    expect(names().slice(-3)).toEqual(['用户16', '', '用户18'])
+    expect(footer()).toBe('没有更多数据了')
+    expect(countText()).toBe('现已邀请（40）人')
+    expect(page().textContent).not.toMatch(UNREAD)
+    const shown = page().querySelectorAll('.invitee')[16]
+    expect(shown?.querySelector('img')?.getAttribute('alt')).toBe('的头像')
+    expect(shown?.querySelector('.invitee__role')?.textContent).toBe('7')
+    expect(shown?.querySelector('.invitee__time')?.textContent).toBe('')
+    shown?.querySelector<HTMLButtonElement>('.invitee__call')?.click()
+    expect(app.platform.toastTitles()).toEqual(['无电话号码'])
   })
 })

@@ -5,6 +5,7 @@ import { todayHumanize } from '@/common/dateUtils'
 import { SHENZHEN, fail } from '../support/fakePlatform'
 import { mountApp, standIns, type MountedApp } from '../support/mountApp'
 import type { FakeServer } from '../support/fakeServer'
+import { UNREAD } from '../support/outsideInput'
 import { advance, pageContext, pageEvent, tap, useFakeClock } from '../support/user'
 import { PAGE } from '@/pages'
 
@@ -200,6 +201,36 @@ describe('an entry', () => {
     await openRecords((s) => s.answer('userOfferLists', { data: [record(9, { statusStr: '去支付' })] }))
     await tap(app, entries()[0]!.querySelector<HTMLElement>('.record__pay'))
     expect(app.top()).toBe(PAGE.supplyDetail)
+  })
+})
+
+describe('an answer from outside', () => {
+  it('keeps the records among other members and shows none of their members it cannot read', async () => {
+    const odd = {
+      ...record(2),
+      origin: { name: '深圳' },
+      destination: null,
+      supplyType: { name: '整车' },
+      distance: Number.NaN,
+      truckLength: [null, '9.6'],
+      deposit: null,
+      offerPrice: { price: 1 },
+      sendstarttime: {},
+    }
+    await openRecords((s) =>
+      s.answer('userOfferLists', { data: [record(1), null, odd, 'record', { billId: null }, record(3)] }),
+    )
+    expect(entries().map((entry) => entry.querySelector('.record__place')?.textContent)).toEqual([
+      '深圳市南山区1',
+      '',
+      '深圳市南山区3',
+    ])
+    expect(page().textContent).not.toMatch(UNREAD)
+    expect(text(entries()[1]!.querySelector('.record__bottom'))).toBe('订金:￥我的出价: ￥')
+    await tap(app, entries()[1]!.querySelector('button'))
+    expect(app.platform.shell.location).toBe(
+      `${PAGE.supplyDetail}?billId=2&name=${encodeURIComponent('货源详情')}`,
+    )
   })
 })
 

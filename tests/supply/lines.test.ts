@@ -1,15 +1,26 @@
 import { describe, expect, it } from 'vitest'
-import type { OfferRecord, SupplyListItem } from '@/common/api'
+import fc from 'fast-check'
+import type { OfferRecord, SupplyDetailRecord, SupplyListItem } from '@/common/api'
 import {
+  billLongText,
   cardLinesOf,
+  cargoRows,
+  cargoRowParts,
   goodsPhotos,
   goodsSections,
+  kmText,
   offerCardLines,
   receiptText,
   recordCardLines,
+  recordMoneyLine,
+  routeOf,
+  truckRowParts,
 } from '@/supply/lines'
+import { depositText, feeLines, feesLine, payMoneyShown, priceText } from '@/supply/money'
 import { deriveDetail, deriveRecord, deriveRow } from '@/supply/records'
 import { record } from '../pages/supplyDetail/support'
+import { anyValue, expectShownTexts, recordWith } from '../support/outsideInput'
+import { DETAIL_KEYS, HALL_KEYS, RECORD_KEYS } from './support'
 
 describe('the card lines', () => {
   const shared = {
@@ -109,5 +120,51 @@ describe('the cargo window', () => {
   it('shows the photos that are set, none without the first', () => {
     expect(goodsPhotos({ thumb1: 'a.png', thumb2: '', thumb3: 'c.png' })).toEqual(['a.png', 'c.png'])
     expect(goodsPhotos({ thumb1: '', thumb2: 'b.png' })).toEqual([])
+  })
+})
+
+describe('what an offer shows, from members of any form', () => {
+  it('a hall card shows texts only', () => {
+    fc.assert(
+      fc.property(recordWith(HALL_KEYS), (sent) => {
+        const row = deriveRow(sent as SupplyListItem)
+        expectShownTexts({ lines: cardLinesOf(row), deposit: depositText(row), price: priceText(row) })
+      }),
+    )
+  })
+
+  it('an offer record’s card shows texts only', () => {
+    fc.assert(
+      fc.property(recordWith(RECORD_KEYS), (sent) => {
+        const row = deriveRecord(sent as OfferRecord)
+        expectShownTexts({ lines: recordCardLines(row), money: recordMoneyLine(row) })
+      }),
+    )
+  })
+
+  it('the detail pages, the cargo window and the poster show texts only', () => {
+    fc.assert(
+      fc.property(recordWith(DETAIL_KEYS), fc.boolean(), (sent, withPack) => {
+        const view = deriveDetail(sent as SupplyDetailRecord)
+        expectShownTexts({
+          card: offerCardLines(view),
+          truck: truckRowParts(view),
+          cargo: cargoRowParts(view, withPack),
+          billLong: billLongText(view),
+          km: [kmText(view.distance), kmText(view.kilometer)],
+          sections: goodsSections(view),
+          photos: goodsPhotos(view),
+          route: routeOf(view),
+          poster: cargoRows(view),
+          fees: feeLines(view),
+          feesLine: feesLine(view),
+          payMoney: payMoneyShown(view),
+        })
+      }),
+    )
+  })
+
+  it('a receipt requirement of any form is words', () => {
+    fc.assert(fc.property(anyValue, (isreceipt) => expectShownTexts(receiptText(isreceipt))))
   })
 })

@@ -1,7 +1,21 @@
 import { describe, expect, it } from 'vitest'
+import fc from 'fast-check'
+import type { OfferRecord, SupplyDetailRecord, SupplyListItem } from '@/common/api'
+import { membersOf } from '@/common/values'
 import { positionOf } from '@/supply/position'
-import { deriveDetail, goodsRatePercent } from '@/supply/records'
+import {
+  badgeOf,
+  consignorCountLine,
+  deriveDetail,
+  deriveRecord,
+  deriveRow,
+  goodsRatePercent,
+  isOfferMember,
+  joinTexts,
+} from '@/supply/records'
 import { record } from '../pages/supplyDetail/support'
+import { anyValue, expectShownTexts, listAnswerOf, recordWith } from '../support/outsideInput'
+import { DETAIL_KEYS, HALL_KEYS, RECORD_KEYS } from './support'
 
 describe('the members derived on arrival', () => {
   it('adds the amount to pay, the joined lists, the times and the deposit explanation', () => {
@@ -32,6 +46,70 @@ describe('the members derived on arrival', () => {
     [undefined, ''],
   ])('shows the good-rating share %s as %s percent', (rate, percent) => {
     expect(goodsRatePercent(rate)).toBe(percent)
+  })
+})
+
+describe('records from outside', () => {
+  it('the hall keeps the members that are offers, in order, and drops the rest', () => {
+    const answer = [
+      { billId: 1 },
+      null,
+      { billId: '2' },
+      'offer',
+      [{ billId: 3 }],
+      { billId: null },
+      { billId: ' ' },
+      { billId: { id: 4 } },
+      { billId: Number.NaN },
+      { billId: 'a-5' },
+    ]
+    expect(membersOf(answer, isOfferMember<SupplyListItem>).map((row) => row.billId)).toEqual([1, '2', 'a-5'])
+  })
+
+  it('a hall row derives texts from members of any form, and never throws', () => {
+    fc.assert(
+      fc.property(listAnswerOf(HALL_KEYS), (answer) => {
+        for (const row of membersOf(answer, isOfferMember<SupplyListItem>).map(deriveRow)) {
+          const { truckLengthStr, truckTypeStr, timeSign, timeSend } = row
+          expectShownTexts({ truckLengthStr, truckTypeStr, timeSign, timeSend, badge: badgeOf(row) })
+        }
+      }),
+    )
+  })
+
+  it('an offer record derives texts from members of any form, and never throws', () => {
+    fc.assert(
+      fc.property(listAnswerOf(RECORD_KEYS), (answer) => {
+        for (const row of membersOf(answer, isOfferMember<OfferRecord>).map(deriveRecord)) {
+          const { truckLengthStr, truckTypeStr, timeSend } = row
+          expectShownTexts({ truckLengthStr, truckTypeStr, timeSend })
+        }
+      }),
+    )
+  })
+
+  it('a detail record derives texts and a list of stops from members of any form', () => {
+    fc.assert(
+      fc.property(recordWith(DETAIL_KEYS), (sent) => {
+        const view = deriveDetail(sent as SupplyDetailRecord)
+        const { explainText, truckLengthStr, truckTypeStr, timeSign, timeEnd, timeSend, payMoney } = view
+        expectShownTexts({ explainText, truckLengthStr, truckTypeStr, timeSign, timeEnd, timeSend, payMoney })
+        expectShownTexts(consignorCountLine(view))
+        for (const stop of view.address) expect(stop).toBeTypeOf('object')
+      }),
+    )
+  })
+
+  it.each([
+    [['9.6', 13, null, { m: 1 }, '', Number.NaN, '17.5'], '9.6/13/17.5'],
+    ['9.6', ''],
+    [null, ''],
+  ])('joins the texts of %j as %j', (list, joined) => {
+    expect(joinTexts(list)).toBe(joined)
+  })
+
+  it('joins any value into a text', () => {
+    fc.assert(fc.property(anyValue, (list) => expectShownTexts(joinTexts(list))))
   })
 })
 

@@ -4,6 +4,7 @@ import { AppStore, resetAppStore } from '@/common/store'
 import { humanize, todayHumanize } from '@/common/dateUtils'
 import type { MountedApp } from '../../support/mountApp'
 import { SHENZHEN, fail, ok } from '../../support/fakePlatform'
+import { UNREAD } from '../../support/outsideInput'
 import { button, pageContext, pageEvent, tap } from '../../support/user'
 import { LENGTHS, TYPES, offer, offers, openHall, signedIn } from './support'
 import { PAGE } from '@/pages'
@@ -323,6 +324,57 @@ describe('a row', () => {
     const row = await rowOf(changes)
     expect(row.querySelector('.offer__badge')?.getAttribute('aria-label')).toBe(badge)
     expect(row.querySelector('.offer__price') === null).toBe(changes.supplyType === '零担')
+  })
+})
+
+describe('an answer from outside', () => {
+  it('keeps the offers among other members and shows none of their members it cannot read', async () => {
+    const odd = {
+      ...offer(2),
+      origin: { name: '深圳' },
+      destination: null,
+      supplyType: 7,
+      addrtype: ['一装一卸'],
+      distance: null,
+      truckLength: [null, '9.6'],
+      truckType: '厢式',
+      weight: Number.NaN,
+      deposit: null,
+      offer: {},
+      createtime: {},
+      sendstarttime: 'soon',
+    }
+    app = await openHall({
+      storage: signedIn(),
+      script: (s) => s.answer('supplyCenter', { data: [offer(1), null, odd, 7, { billId: {} }, offer(3)] }),
+    })
+    expect(shownIds()).toEqual(['深圳市南山区1', '', '深圳市南山区3'])
+    expect(page().textContent).not.toMatch(UNREAD)
+    const row = shownRows()[1] as HTMLElement
+    expect(row.querySelector('.offer__deposit')?.textContent).toBe('订金: ￥')
+    expect(row.querySelector('.offer__price')?.textContent).toBe('电议')
+    expect([...row.querySelectorAll('.offer__part')].map((part) => part.textContent)).toEqual([
+      '9.6米',
+      '20方',
+    ])
+    await tap(app, row.querySelector('button'))
+    expect(app.platform.shell.location).toBe(`${PAGE.supplyDetail}?billId=2`)
+  })
+
+  it('stores only the truck lengths and types that have an id and a name', async () => {
+    app = await openHall({
+      script: (s) => {
+        s.answer('truckLenthOrType', ({ cid }) => ({
+          data:
+            cid === 1
+              ? [TYPES[0], null, { id: 9 }, { name: '无id' }]
+              : [LENGTHS[0], 'x', { id: {}, name: '7' }],
+        }))
+        s.answer('supplyCenter', { data: [] })
+      },
+    })
+    expect(AppStore.typeList).toEqual([{ ...TYPES[0], isSelect: false }])
+    expect(AppStore.lengthList).toEqual([{ ...LENGTHS[0], isSelect: false }])
   })
 })
 

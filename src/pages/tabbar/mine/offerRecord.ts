@@ -1,6 +1,7 @@
 // The offer records' own logic: the page an entry opens. The records' rules (derived members, card
 // lines, states, the position sent) are the cargo module's.
 import type { OfferRecord } from '@/common/api'
+import { textOf } from '@/common/values'
 import { PAGE, pageUrl, type PageUrl } from '@/pages'
 import { isLtl } from '@/supply/kinds'
 
@@ -9,7 +10,7 @@ import { isLtl } from '@/supply/kinds'
  * opens its own detail page, as in the cargo hall, since it can be neither quoted nor grabbed.
  */
 export function recordTarget(row: Pick<OfferRecord, 'billId' | 'supplyType'>): PageUrl {
-  const billId = String(row.billId)
+  const billId = textOf(row.billId)
   if (isLtl(row)) return pageUrl(PAGE.LTLSupplyDetail, { billId })
-  return pageUrl(PAGE.supplyDetail, { billId, name: `${row.supplyType}货源详情` })
+  return pageUrl(PAGE.supplyDetail, { billId, name: `${textOf(row.supplyType)}货源详情` })
 }

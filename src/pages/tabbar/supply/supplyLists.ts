@@ -163,7 +163,7 @@ function detailPage(ltl: boolean, billId: string): PageUrl {
 
 /** The detail page a row opens (through the gate: it needs a login and a chosen role). */
 export function offerPage(row: SupplyRow): PageUrl {
-  return detailPage(isLtl(row), String(row.billId))
+  return detailPage(isLtl(row), textOf(row.billId))
 }
 
 /** The detail page a share code opens. */

@@ -21,6 +21,6 @@ export function roleFilterAt(index: number): RoleFilter {
   return ROLE_FILTERS[index] ?? (ROLE_FILTERS[0] as RoleFilter)
 }
 
-export function invitedCountText(count: string | number): string {
+export function invitedCountText(count: string): string {
   return `现已邀请（${count}）人`
 }

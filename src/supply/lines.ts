@@ -181,7 +181,9 @@ const RECEIPTS: Readonly<Record<string, string>> = { '1': '拍照上传', '2': '
 
 /** The consignor's receipt requirement in words. */
 export function receiptText(isreceipt: unknown): string {
-  return RECEIPTS[textOf(isreceipt)] ?? '不需要'
+  const kind = textOf(isreceipt)
+  // Own members only: a kind named like a prototype member ("valueOf") is no requirement.
+  return (Object.hasOwn(RECEIPTS, kind) ? RECEIPTS[kind] : undefined) ?? '不需要'
 }
 
 /** The text sections of the cargo window in order, each only when its value is set. */

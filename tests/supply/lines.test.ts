@@ -88,6 +88,7 @@ describe('the cargo window', () => {
     [3, '上传及邮寄'],
     ['0', '不需要'],
     ['9', '不需要'],
+    ['valueOf', '不需要'],
   ])('words the receipt requirement %s as %s', (isreceipt, text) => {
     expect(receiptText(isreceipt)).toBe(text)
   })

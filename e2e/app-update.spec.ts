@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { laterLaunch, resetSandbox } from './support/session'
+import { laterLaunch, resetSandbox } from './support'
 
 // The update page shows and installs only what the published manifest names: a link that names a
 // version and a package of its own makes it install nothing.

@@ -1,15 +1,13 @@
 // Grabbing an offer and paying its deposit in the browser against the sandbox: the pay window's
 // checks, the payment page through the sandbox payment provider, and the success page's way back.
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { loadEnv } from 'vite'
-import { buildWorld } from '../server/world/index'
+import { expect, test, type Page } from '@playwright/test'
 import { SEEDED } from '../server/world/seed'
-import { resetSandbox, signInAs } from './support/session'
+import { locateAt, nextAnswer, pageOf, resetSandbox, seededWorld, signInAs, toast } from './support'
 import { PAGE } from '../src/pages'
 
-const env = loadEnv('sandbox', process.cwd(), 'VITE_')
-const world = buildWorld(env.VITE_IMAGE_HOST ?? '')
-const unquoted = world.cargo.filter((offer) => offer.quotes.length === 0 && offer.supplyType !== '零担')
+const unquoted = seededWorld().cargo.filter(
+  (offer) => offer.quotes.length === 0 && offer.supplyType !== '零担',
+)
 const FIXED = unquoted.find((offer) => offer.offer > 0)
 const OPEN_FULL_LOAD = unquoted.find((offer) => offer.supplyType === '整车' && offer.offer === 0)
 if (!FIXED || !OPEN_FULL_LOAD) throw new Error('the seed lacks the offers these journeys grab')
@@ -17,15 +15,12 @@ if (!FIXED || !OPEN_FULL_LOAD) throw new Error('the seed lacks the offers these 
 const payMoneyOf = (offer: { deposit: string; techServiceFee: string }) =>
   (Number(offer.deposit) + Number(offer.techServiceFee)).toFixed(2)
 
-const pageOf = (page: Page, path: string): Locator => page.locator(`section[data-page="${path}"]`)
 const sheet = (page: Page) => pageOf(page, PAGE.supplyDetail).locator('.pay-window')
-const toast = (page: Page) => page.locator('.van-toast:visible')
 const providerDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '沙箱支付' })
 
 test.beforeEach(async ({ request, page, context }) => {
   await resetSandbox(request)
-  await context.grantPermissions(['geolocation'])
-  await context.setGeolocation({ latitude: 22.54, longitude: 114.06 })
+  await locateAt(context)
   await signInAs(page, SEEDED.selfdriver)
 })
 
@@ -126,7 +121,7 @@ test('a refused payment order is shown and no provider is asked', async ({ page,
   const payNow = pageOf(page, PAGE.payment).getByRole('button', { name: '立即支付' })
   await expect(payNow).toBeVisible()
 
-  await request.post('/__sandbox/next', { data: { operation: 'pay', code: 201, msg: '支付通道维护中' } })
+  await nextAnswer(request, { operation: 'pay', code: 201, msg: '支付通道维护中' })
   await payNow.click()
   await expect(toast(page)).toHaveText('支付通道维护中')
   await expect(providerDialog(page)).toHaveCount(0)

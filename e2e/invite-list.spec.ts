@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetSandbox, signInAs } from './support/session'
+import { pageOf, resetSandbox, signInAs } from './support'
 import { PAGE } from '../src/pages'
 
 const INVITE_LIST = `/#/${PAGE.inviteList}`
 /** The seeded certified driver, who has invited 37 users. */
 const INVITER = '13800000002'
 
-const listPage = (page: Page) => page.locator(`[data-page="${PAGE.inviteList}"]`)
+const listPage = (page: Page) => pageOf(page, PAGE.inviteList)
 
 /** Scrolls the list to its end, as a thumb does, until the footer reads `footer`. */
 async function scrollUntil(page: Page, footer: string): Promise<void> {

@@ -1,26 +1,21 @@
 // The offer records tab in the browser against the sandbox: the carrier's quotes with their states,
 // and an entry that owes its deposit leading through its detail to the payment page.
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { loadEnv } from 'vite'
+import { expect, test, type Page } from '@playwright/test'
 import { AWAITING_DEPOSIT } from '../server/world/cargo'
-import { buildWorld } from '../server/world/index'
 import { SEEDED } from '../server/world/seed'
-import { resetSandbox, signInAs } from './support/session'
+import { locateAt, pageOf, resetSandbox, seededWorld, signInAs } from './support'
 import { PAGE } from '../src/pages'
 
-const env = loadEnv('sandbox', process.cwd(), 'VITE_')
-const world = buildWorld(env.VITE_IMAGE_HOST ?? '')
+const world = seededWorld()
 const AWAITING = world.cargo.find((offer) => offer.quotes.some((quote) => quote.status === AWAITING_DEPOSIT))
 if (!AWAITING) throw new Error('the seed lacks a quote that owes its deposit')
 
-const pageOf = (page: Page, path: string): Locator => page.locator(`section[data-page="${path}"]`)
 const entries = (page: Page) =>
   pageOf(page, PAGE.offerRecord).getByRole('list', { name: '报价记录' }).locator('li')
 
 test.beforeEach(async ({ request, page, context }) => {
   await resetSandbox(request)
-  await context.grantPermissions(['geolocation'])
-  await context.setGeolocation({ latitude: 22.54, longitude: 114.06 })
+  await locateAt(context)
   await signInAs(page, SEEDED.selfdriver)
 })
 

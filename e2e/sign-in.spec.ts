@@ -1,17 +1,21 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { loadEnv } from 'vite'
-import { buildWorld } from '../server/world/index'
-import { laterLaunch, resetSandbox } from './support/session'
+import {
+  laterLaunch,
+  locateAt,
+  nextAnswer,
+  pageOf,
+  resetSandbox,
+  seededWorld,
+  smsCode,
+  stored,
+  toast,
+} from './support'
 import { PAGE } from '../src/pages'
 
-const OFFER = buildWorld(loadEnv('sandbox', process.cwd(), 'VITE_').VITE_IMAGE_HOST ?? '').cargo[0]!
+const OFFER = seededWorld().cargo[0]!
 const NEW_MOBILE = '13912345678'
 /** A seeded account that is certified already. */
 const KNOWN_MOBILE = '13800000002'
-
-const pageOf = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`)
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => window.localStorage.getItem(`carrier:${name}`), key)
 
 /** Swipes the guide one picture on with a finger, right to left. */
 async function swipeLeft(page: Page): Promise<void> {
@@ -25,11 +29,6 @@ async function swipeLeft(page: Page): Promise<void> {
   await cdp.detach()
 }
 
-async function smsCode(page: Page, mobile: string): Promise<string> {
-  const answer = await page.request.get(`/__sandbox/sms?mobile=${mobile}`)
-  return ((await answer.json()) as { code: string }).code
-}
-
 /** From the cargo hall, a tap on an offer asks for the login; the number is entered and agreed to. */
 async function openCodePage(page: Page, mobile: string): Promise<Locator> {
   await page.goto('/')
@@ -40,7 +39,7 @@ async function openCodePage(page: Page, mobile: string): Promise<Locator> {
   await mobilePage.getByRole('checkbox').click()
   await mobilePage.getByRole('button', { name: '同意协议并注册/登录' }).click()
   const codePage = pageOf(page, PAGE.Login)
-  await expect(page.getByText('发送成功!')).toBeVisible()
+  await expect(toast(page)).toHaveText('发送成功!')
   return codePage
 }
 
@@ -110,7 +109,7 @@ test("a wrong code shows the server's refusal and the page stays", async ({ page
   const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0')
   await codePage.getByLabel('验证码').fill(wrong)
   await codePage.getByRole('button', { name: '登录' }).click()
-  await expect(page.getByText('验证码错误，请重新输入')).toBeVisible()
+  await expect(toast(page)).toHaveText('验证码错误，请重新输入')
   await expect(codePage).toBeVisible()
   expect(await stored(page, 'userLogin')).toBeNull()
 })
@@ -126,7 +125,7 @@ test('the countdown refuses a second sending', async ({ page }) => {
   await expect(resend).toHaveText(/^5\ds$/)
   const first = await smsCode(page, NEW_MOBILE)
   await resend.click()
-  await expect(page.getByText('正在发送验证码,请稍候~')).toBeVisible()
+  await expect(toast(page)).toHaveText('正在发送验证码,请稍候~')
   expect(sendings).toHaveLength(1)
   expect(await smsCode(page, NEW_MOBILE)).toBe(first)
 })
@@ -139,18 +138,16 @@ test('an agreement from the server is shown with its formatting but without its 
     dialogs.push(dialog.message())
     void dialog.dismiss()
   })
-  await page.request.post('/__sandbox/next', {
+  await nextAnswer(page.request, {
+    operation: 'agreement',
+    code: 200,
+    msg: '',
     data: {
-      operation: 'agreement',
-      code: 200,
-      msg: '',
-      data: {
-        content:
-          '<h3>用户协议</h3><p onmouseover="alert(1)">第一条</p><img src="x" onerror="alert(2)">' +
-          '<p style="text-align:center;color:#c00;position:fixed;top:0;background:url(/x.png)">居中</p>' +
-          '<svg onload="alert(3)"></svg><iframe src="javascript:alert(4)"></iframe>' +
-          '<a href="javascript:alert(5)">坏链接</a><script>alert(6)</script>',
-      },
+      content:
+        '<h3>用户协议</h3><p onmouseover="alert(1)">第一条</p><img src="x" onerror="alert(2)">' +
+        '<p style="text-align:center;color:#c00;position:fixed;top:0;background:url(/x.png)">居中</p>' +
+        '<svg onload="alert(3)"></svg><iframe src="javascript:alert(4)"></iframe>' +
+        '<a href="javascript:alert(5)">坏链接</a><script>alert(6)</script>',
     },
   })
   await laterLaunch(page)
@@ -173,8 +170,7 @@ test('an agreement from the server is shown with its formatting but without its 
 test('a first launch at a linked page asks for consent before the page and its position', async ({
   page,
 }) => {
-  await page.context().grantPermissions(['geolocation'])
-  await page.context().setGeolocation({ latitude: 22.55, longitude: 114.05 })
+  await locateAt(page.context(), { latitude: 22.55, longitude: 114.05 })
   // Counts the position requests the app makes.
   await page.addInitScript(() => {
     const geolocation = navigator.geolocation
@@ -206,7 +202,7 @@ test('a login after a reload on the code page lands on the cargo hall', async ({
   await openCodePage(page, KNOWN_MOBILE)
   await page.reload()
   const codePage = pageOf(page, PAGE.Login)
-  await expect(page.getByText('发送成功!')).toBeVisible()
+  await expect(toast(page)).toHaveText('发送成功!')
   await codePage.getByLabel('验证码').fill(await smsCode(page, KNOWN_MOBILE))
   await codePage.getByRole('button', { name: '登录' }).click()
   await expect(pageOf(page, PAGE.supplyLists)).toBeVisible()

@@ -4,12 +4,10 @@
 import { createRequire } from 'node:module'
 import { existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { loadEnv } from 'vite'
-import { buildWorld } from '../server/world/index'
 import { SEEDED } from '../server/world/seed'
-import { resetSandbox, signInAs } from './support/session'
+import { env, locateAt, pageOf, resetSandbox, seededWorld, signInAs, toast } from './support'
 import { PAGE } from '../src/pages'
 
 // The PNG decoder that the QR package brings with it.
@@ -17,24 +15,16 @@ const { PNG } = createRequire(import.meta.url)('pngjs') as {
   PNG: { sync: { read(buffer: Buffer): { width: number; height: number; data: Buffer } } }
 }
 
-const env = loadEnv('sandbox', process.cwd(), 'VITE_')
-const world = buildWorld(env.VITE_IMAGE_HOST ?? '')
 // The hall's first page lists the newest offers in the seeded order.
-const FIRST_PAGE = world.cargo.slice(0, 15)
+const FIRST_PAGE = seededWorld().cargo.slice(0, 15)
 const QUOTABLE_INDEX = FIRST_PAGE.findIndex(
   (offer) => offer.supplyType === '整车' && offer.quotes.length === 0 && Number(offer.minOfferLimit) > 0,
 )
 const QUOTABLE = FIRST_PAGE[QUOTABLE_INDEX]
 
-const pageOf = (page: Page, path: string): Locator => page.locator(`section[data-page="${path}"]`)
 const detail = (page: Page) => pageOf(page, PAGE.supplyDetail)
 const actions = (page: Page) => detail(page).locator('.actions')
 const quoteDialog = (page: Page) => page.locator('.quote')
-
-async function locateInShenzhen(page: Page): Promise<void> {
-  await page.context().grantPermissions(['geolocation'])
-  await page.context().setGeolocation({ latitude: 22.55, longitude: 114.05 })
-}
 
 async function quote(page: Page, price: string): Promise<void> {
   const field = quoteDialog(page).getByRole('textbox', { name: '请输入您的报价' })
@@ -51,7 +41,7 @@ test('a certified driver opens an offer from the hall and quotes within its rang
   const offer = QUOTABLE!
   const range = `请输入金额在${offer.minOfferLimit} ~${offer.maxOfferLimit}区间`
   await signInAs(page, SEEDED.selfdriver)
-  await locateInShenzhen(page)
+  await locateAt(page.context(), { latitude: 22.55, longitude: 114.05 })
   await page.goto(`/#/${PAGE.supplyLists}`)
   // The offer's card, found by its route.
   const [from, to] = [offer.stops[0], offer.stops.at(-1)].map((stop) => `${stop?.city}${stop?.district}`)
@@ -69,11 +59,11 @@ test('a certified driver opens an offer from the hall and quotes within its rang
   await actions(page).getByRole('button', { name: '出价' }).click()
   await expect(quoteDialog(page).getByRole('textbox')).toHaveAttribute('placeholder', range)
   await quote(page, String(Number(offer.maxOfferLimit) + 1))
-  await expect(page.getByText(range, { exact: true }).last()).toBeVisible()
+  await expect(toast(page)).toHaveText(range)
   await expect(quoteDialog(page)).toBeVisible()
 
   await quote(page, offer.minOfferLimit)
-  await expect(page.getByText('报价成功', { exact: true })).toBeVisible()
+  await expect(toast(page)).toHaveText('报价成功')
   await expect(quoteDialog(page)).toBeHidden()
   await expect(actions(page).getByRole('button')).toHaveText(['重新出价', '抢单'])
   const priceRow = detail(page).locator('.detail__row').filter({ hasText: '我的出价' })
@@ -116,5 +106,5 @@ test('sharing the offer saves a poster whose QR code is the share link', async (
   const png = PNG.sync.read(await readFile(await saved.path()))
   const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)
   expect(code?.data).toBe(`${env.VITE_SHARE_BASE}?billId=${offer.billId}&num=1&code=${SEEDED.selfdriver}`)
-  await expect(page.getByText('图片保存成功', { exact: true })).toBeVisible()
+  await expect(toast(page)).toHaveText('图片保存成功')
 })

@@ -1,27 +1,32 @@
 // The cargo hall in the browser against the sandbox: paging, the tabs and the filter page, the
 // origin/destination window and the swap, the login and role checks, and scanning a share code.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import QRCode from 'qrcode'
-import { loadEnv } from 'vite'
 import forge from 'node-forge'
-import { buildWorld } from '../server/world/index'
 import { SEEDED } from '../server/world/seed'
-import { laterLaunch, resetSandbox, signInAs } from './support/session'
+import {
+  env,
+  laterLaunch,
+  locateAt,
+  pageOf,
+  resetSandbox,
+  seededWorld,
+  signInAs,
+  storeBeforeLaunch,
+  stored,
+  toast,
+} from './support'
 import { PAGE } from '../src/pages'
 
 const HALL_URL = `/#/${PAGE.supplyLists}`
 
-const env = loadEnv('sandbox', process.cwd(), 'VITE_')
-const world = buildWorld(env.VITE_IMAGE_HOST ?? '')
+const world = seededWorld()
 const LTL_COUNT = world.cargo.filter((offer) => offer.supplyType === '零担').length
 const LTL_OFFER = world.cargo.find((offer) => offer.supplyType === '零担')?.billId
 
-const pageOf = (page: Page, path: string): Locator => page.locator(`section[data-page="${path}"]`)
 const hall = (page: Page) => pageOf(page, PAGE.supplyLists)
 const rows = (page: Page) => hall(page).getByRole('list', { name: '货源列表' }).locator('li.offer')
 const footer = (page: Page) => hall(page).locator('.load-more__text')
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => window.localStorage.getItem(`carrier:${name}`), key)
 
 /** Opens an envelope as the server does: DES-CBC with the first 8 key bytes, then UTF-8 JSON. */
 function openEnvelope(p: string): Record<string, unknown> {
@@ -49,14 +54,6 @@ async function scrollToEnd(page: Page): Promise<void> {
   await hall(page)
     .locator('.page__scroller')
     .evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }))
-}
-
-/** Stores the certification step the login would have stored. */
-async function withStep(page: Page, character: string, step: number | string): Promise<void> {
-  await page.addInitScript(
-    (value) => window.localStorage.setItem('carrier:certStep', value),
-    JSON.stringify({ character, step }),
-  )
 }
 
 test.beforeEach(async ({ request, page }) => {
@@ -135,8 +132,7 @@ test('a tab and the filter page narrow the list', async ({ page }) => {
 })
 
 test('the origin/destination window and the swap', async ({ page, context }) => {
-  await context.grantPermissions(['geolocation'])
-  await context.setGeolocation({ latitude: 22.54, longitude: 114.06 })
+  await locateAt(context)
   const asked = recordHallRequests(page)
   await page.goto(HALL_URL)
   await expect(rows(page)).toHaveCount(15)
@@ -181,7 +177,8 @@ test('a logged-out tap opens the login page; an account without a role opens the
 
   const second = await browser.newPage({ viewport: { width: 375, height: 812 } })
   await signInAs(second, SEEDED.newcomer)
-  await withStep(second, '', 0)
+  // The certification step the login would have stored.
+  await storeBeforeLaunch(second, 'certStep', { character: '', step: 0 })
   await second.goto(HALL_URL)
   await rows(second).first().click()
   await expect(pageOf(second, PAGE.SelectCharacter)).toBeVisible()
@@ -219,7 +216,7 @@ test.describe('scanning a share code', () => {
     await page.goto(HALL_URL)
     await expect(rows(page)).toHaveCount(15)
     await scanPicture(page, `https://evil.example/share.html?billId=${LTL_OFFER}&num=0&code=1`)
-    await expect(page.getByText('识别失败，请重试')).toBeVisible()
+    await expect(toast(page)).toHaveText('识别失败，请重试')
     expect(await stored(page, 'inviteCode')).toBeNull()
     await expect(hall(page)).toBeVisible()
   })

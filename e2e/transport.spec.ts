@@ -1,6 +1,6 @@
 import { expect, test, type Request } from '@playwright/test'
 import { SEEDED } from '../server/world/seed'
-import { laterLaunch, resetSandbox, signInAs } from './support/session'
+import { laterLaunch, nextAnswer, pageOf, resetSandbox, signInAs, toast } from './support'
 import { PAGE } from '../src/pages'
 
 // The app's real requests reach the sandbox, which opens and checks each envelope as the platform's
@@ -60,33 +60,33 @@ async function openHallAfterGuide(page: import('@playwright/test').Page): Promis
 }
 
 test('a connection cut in the middle of an answer shows "当前区域暂无网络"', async ({ page, request }) => {
-  await request.post('/__sandbox/next', { data: { operation: 'truckLenthOrType', drop: true } })
+  await nextAnswer(request, { operation: 'truckLenthOrType', drop: true })
   const failed = failedRequest(page, TRUCK_OPTIONS)
   await openHallAfterGuide(page)
   await failed
-  await expect(page.getByText('当前区域暂无网络')).toBeVisible()
+  await expect(toast(page)).toHaveText('当前区域暂无网络')
 })
 
 test('an answer held past the client\'s timeout shows "网络较慢，请稍后重试"', async ({ page, request }) => {
-  await request.post('/__sandbox/next', { data: { operation: 'truckLenthOrType', timeout: true } })
+  await nextAnswer(request, { operation: 'truckLenthOrType', timeout: true })
   await openHallAfterGuide(page)
-  await expect(page.getByText('网络较慢，请稍后重试')).toBeVisible({ timeout: 15_000 })
+  await expect(toast(page)).toHaveText('网络较慢，请稍后重试', { timeout: 15_000 })
 })
 
 test('a dropped code request is not sent again: the code page shows no "发送成功!"', async ({
   page,
   request,
 }) => {
-  await request.post('/__sandbox/next', { data: { operation: 'GetsmsDriverCaptcha', drop: true } })
+  await nextAnswer(request, { operation: 'GetsmsDriverCaptcha', drop: true })
   await openHallAfterGuide(page)
-  await page.locator(`section[data-page="${PAGE.supplyLists}"] li.offer`).first().click()
-  const mobilePage = page.locator(`[data-page="${PAGE.LoginMobile}"]`)
+  await pageOf(page, PAGE.supplyLists).locator('li.offer').first().click()
+  const mobilePage = pageOf(page, PAGE.LoginMobile)
   await mobilePage.getByLabel('手机号码（+86）').fill('13912345678')
   await mobilePage.getByRole('checkbox').click()
   const failed = failedRequest(page, '/api/driver/sms')
   await mobilePage.getByRole('button', { name: '同意协议并注册/登录' }).click()
   await failed
-  await expect(page.getByText('操作失败')).toBeVisible()
+  await expect(toast(page)).toHaveText('操作失败')
   await expect(page.getByText('发送成功!')).toHaveCount(0)
 })
 
@@ -96,5 +96,5 @@ test('a session the sandbox ended answers a real 401, which opens the login', as
   const answer = page.waitForResponse((res) => res.url().includes('/api/driver/v2/userOfferLists'))
   await page.goto(`/#/${PAGE.offerRecord}`)
   expect(((await (await answer).json()) as { code: number }).code).toBe(401)
-  await expect(page.locator(`section[data-page="${PAGE.LoginMobile}"]`)).toBeVisible()
+  await expect(pageOf(page, PAGE.LoginMobile)).toBeVisible()
 })

@@ -7,10 +7,11 @@
  */
 export function textOf(value: unknown): string
 export function textOf<T>(value: unknown, absent: T): string | T
-export function textOf(value: unknown, absent: unknown = ''): unknown {
+export function textOf(value: unknown, ...absent: [unknown?]): unknown {
   if (typeof value === 'string') return value
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return absent
+  // Told apart by count, not by value: `textOf(v, undefined)` answers undefined.
+  return absent.length > 0 ? absent[0] : ''
 }
 
 /** A plain record: an object that is neither null nor a list. */

@@ -17,6 +17,17 @@ export function joinTexts(list: unknown): string {
     : ''
 }
 
+/**
+ * The members of a record a page may show as they came: texts and finite numbers. Any other form
+ * (null, NaN, lists, records, booleans) is left out, so that no page prints one; the lists a record
+ * holds are read by the derivations that take them.
+ */
+export function shownMembers<T extends object>(record: T): T {
+  return Object.fromEntries(
+    Object.entries(record).filter(([, value]) => textOf(value, undefined) !== undefined),
+  ) as T
+}
+
 /** A member of the hall's or the records' list that is an offer: a record with an id to open it by. */
 export function isOfferMember<T extends { billId: NumberLike }>(member: unknown): member is T {
   return isRecord(member) && textOf(member.billId).trim() !== ''
@@ -32,7 +43,7 @@ export interface SupplyRow extends SupplyListItem {
 
 export function deriveRow(item: SupplyListItem): SupplyRow {
   return {
-    ...item,
+    ...shownMembers(item),
     truckLengthStr: joinTexts(item.truckLength),
     truckTypeStr: joinTexts(item.truckType),
     timeSign: humanize(item.createtime),
@@ -60,7 +71,7 @@ export interface OfferRecordRow extends OfferRecord {
 
 export function deriveRecord(record: OfferRecord): OfferRecordRow {
   return {
-    ...record,
+    ...shownMembers(record),
     truckLengthStr: joinTexts(record.truckLength),
     truckTypeStr: joinTexts(record.truckType),
     timeSend: todayHumanize(record.sendstarttime, record.sendendtime),
@@ -97,7 +108,7 @@ export type SupplyDetailView = SupplyDetailRecord & {
 
 export function deriveDetail(record: SupplyDetailRecord): SupplyDetailView {
   return {
-    ...record,
+    ...shownMembers(record),
     address: membersOf<SupplyStop>(record.address),
     explainText: record.isrefund === REFUND_RULE ? REFUND_EXPLAIN : PAY_OUT_EXPLAIN,
     truckLengthStr: joinTexts(record.truckLength),

@@ -27,6 +27,7 @@ describe('textOf', () => {
   ])('reads %j as %j', (value, text) => {
     expect(textOf(value)).toBe(text ?? '')
     expect(textOf(value, null)).toBe(text ?? null)
+    expect(textOf(value, undefined)).toBe(text)
   })
 })
 

@@ -14,7 +14,13 @@ import {
   joinTexts,
 } from '@/supply/records'
 import { record } from '../pages/supplyDetail/support'
-import { anyValue, expectShownTexts, listAnswerOf, recordWith } from '../support/outsideInput'
+import {
+  anyValue,
+  expectShownMembers,
+  expectShownTexts,
+  listAnswerOf,
+  recordWith,
+} from '../support/outsideInput'
 import { DETAIL_KEYS, HALL_KEYS, RECORD_KEYS } from './support'
 
 describe('the members derived on arrival', () => {
@@ -66,36 +72,34 @@ describe('records from outside', () => {
     expect(membersOf(answer, isOfferMember<SupplyListItem>).map((row) => row.billId)).toEqual([1, '2', 'a-5'])
   })
 
-  it('a hall row derives texts from members of any form, and never throws', () => {
+  it('a hall row keeps only members it can show and derives texts, from members of any form', () => {
     fc.assert(
       fc.property(listAnswerOf(HALL_KEYS), (answer) => {
         for (const row of membersOf(answer, isOfferMember<SupplyListItem>).map(deriveRow)) {
-          const { truckLengthStr, truckTypeStr, timeSign, timeSend } = row
-          expectShownTexts({ truckLengthStr, truckTypeStr, timeSign, timeSend, badge: badgeOf(row) })
+          expectShownMembers(row)
+          expectShownTexts(badgeOf(row))
         }
       }),
     )
   })
 
-  it('an offer record derives texts from members of any form, and never throws', () => {
+  it('an offer record keeps only members it can show and derives texts, from members of any form', () => {
     fc.assert(
       fc.property(listAnswerOf(RECORD_KEYS), (answer) => {
         for (const row of membersOf(answer, isOfferMember<OfferRecord>).map(deriveRecord)) {
-          const { truckLengthStr, truckTypeStr, timeSend } = row
-          expectShownTexts({ truckLengthStr, truckTypeStr, timeSend })
+          expectShownMembers(row)
         }
       }),
     )
   })
 
-  it('a detail record derives texts and a list of stops from members of any form', () => {
+  it('a detail record keeps only members it can show, derives texts and a list of stops', () => {
     fc.assert(
       fc.property(recordWith(DETAIL_KEYS), (sent) => {
-        const view = deriveDetail(sent as SupplyDetailRecord)
-        const { explainText, truckLengthStr, truckTypeStr, timeSign, timeEnd, timeSend, payMoney } = view
-        expectShownTexts({ explainText, truckLengthStr, truckTypeStr, timeSign, timeEnd, timeSend, payMoney })
+        const { address, ...view } = deriveDetail(sent as SupplyDetailRecord)
+        expectShownMembers(view)
         expectShownTexts(consignorCountLine(view))
-        for (const stop of view.address) expect(stop).toBeTypeOf('object')
+        for (const stop of address) expect(stop).toBeTypeOf('object')
       }),
     )
   })

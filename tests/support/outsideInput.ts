@@ -59,3 +59,11 @@ export function expectShownTexts(shown: unknown, where = 'shown'): void {
   expect(typeof shown, where).toBe('string')
   expect(shown as string, where).not.toMatch(UNREAD)
 }
+
+/** Every member of a derived record is a text (no tell-tale) or a finite number, as a page may show it. */
+export function expectShownMembers(record: object, where = 'record'): void {
+  for (const [key, value] of Object.entries(record)) {
+    if (typeof value === 'number') expect(Number.isFinite(value), `${where}.${key}`).toBe(true)
+    else expectShownTexts(value, `${where}.${key}`)
+  }
+}

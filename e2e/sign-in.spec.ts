@@ -5,6 +5,7 @@ import {
   nextAnswer,
   pageOf,
   resetSandbox,
+  signInAs,
   seededWorld,
   smsCode,
   stored,
@@ -183,6 +184,9 @@ test('a first launch at a linked page asks for consent before the page and its p
     }
   })
   const positionAsks = () => page.evaluate(() => (window as unknown as { positionAsks: number }).positionAsks)
+  // Signed in on a phone that never launched the app, so the linked detail loads once it opens
+  // (signed out, its answer would open the login over it).
+  await signInAs(page, KNOWN_MOBILE, { firstLaunch: true })
   const link = `${PAGE.supplyDetail}?billId=${OFFER.billId}`
   await page.goto(`/#/${link}`)
   const sheet = page.getByRole('dialog', { name: '服务与隐私协议' })

@@ -64,9 +64,14 @@ export async function laterLaunch(page: Page): Promise<void> {
   await storeBeforeLaunch(page, 'launchFlag', true)
 }
 
-/** Opens a session for a seeded mobile and stores it before the app starts, on a later launch. */
-export async function signInAs(page: Page, mobile: string): Promise<string> {
-  await laterLaunch(page)
+/** Opens a session for a seeded mobile and stores it before the app starts, on a later launch
+ * unless `firstLaunch`. */
+export async function signInAs(
+  page: Page,
+  mobile: string,
+  { firstLaunch = false }: { firstLaunch?: boolean } = {},
+): Promise<string> {
+  if (!firstLaunch) await laterLaunch(page)
   const answer = await page.request.post('/__sandbox/login', { data: { mobile } })
   const { token } = (await answer.json()) as { token: string }
   await storeBeforeLaunch(page, 'userLogin', { token })

@@ -7,7 +7,7 @@ import type { ApiOutcome, UploadOutcome } from '@/https'
 import type { WithdrawParams } from '@/wallet/contract'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '../support/fakePlatform'
-import { createFakeServer, type FakeServer } from '../support/fakeServer'
+import { createFakeServer, malformed, type FakeServer } from '../support/fakeServer'
 
 vi.mock('@/app/navigator', () => import('./navigatorStub'))
 
@@ -38,7 +38,8 @@ describe('api', () => {
   it.each(httpNames)(
     '%s: one call of its path and method, carrying its parameters',
     async (name: OperationName) => {
-      server.answer(name, { data: { from: name } })
+      // Any operation: its data is a probe, not its contract's record.
+      server.answer(name, malformed({ data: { from: name } }))
       const outcome = await (api[name] as AnyOperation)({ probe: name })
 
       const { path, method } = OPERATIONS[name]
@@ -47,6 +48,20 @@ describe('api', () => {
       expect(outcome).toEqual({ ok: true, result: { code: 200, msg: '', data: { from: name } } })
     },
   )
+
+  it('takes scripted answers typed by the operation, or marked malformed', () => {
+    // Checked by the type-checker, never run.
+    const _typed = () => {
+      // @ts-expect-error a member the contract does not know
+      server.answer('supplyDetail', { data: { driverProfitFe: '1' } })
+      // @ts-expect-error the answer of another operation
+      server.answerOnce('certificationStep', { data: [] })
+      // @ts-expect-error a script computed from the parameters is typed too
+      server.answer('createBillOrder', () => ({ data: { offerID: 1 } }))
+      server.answer('supplyDetail', malformed({ data: { driverProfitFe: '1' } }))
+    }
+    expect(_typed).toBeTypeOf('function')
+  })
 
   it('uploads through driverPicUpload with the file and typeId', async () => {
     server.answer('driverPicUpload', { data: { url: '/api/images/x.jpg' } })

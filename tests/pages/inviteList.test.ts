@@ -3,7 +3,7 @@ import { navigateTo } from '@/app/navigator'
 import { switchTime } from '@/common/dateUtils'
 import type { InviteeEntry } from '@/common/api'
 import inviteList from '@/pages/tabbar/mine/MakeCenter/inviteList.vue'
-import type { Script } from '../support/fakeServer'
+import { malformed, type Script } from '../support/fakeServer'
 import { blankPage, mountApp, type MountedApp } from '../support/mountApp'
 import { UNREAD } from '../support/outsideInput'
 import { tap } from '../support/user'
@@ -25,12 +25,16 @@ const pages = {
   [PAGE.index]: blankPage('entry'),
   [PAGE.inviteList]: inviteList,
 }
-const answer = (data: InviteeEntry[], msg = String(data.length)): Script => ({ code: 200, msg, data })
+const answer = (data: InviteeEntry[], msg = String(data.length)): Script<'relationLists'> => ({
+  code: 200,
+  msg,
+  data,
+})
 
 let app: MountedApp
 
 /** Opens the list with `first` as the answer to its first request. */
-async function open(...first: Script[]): Promise<MountedApp> {
+async function open(...first: Array<Script<'relationLists'>>): Promise<MountedApp> {
   app = await mountApp({ pages, storage: { userLogin: { token: 'token-1' } } })
   if (first.length > 0) app.server.answerOnce('relationLists', ...first)
   await navigateTo(PAGE.inviteList)
@@ -167,11 +171,7 @@ describe('invitation list', () => {
   })
 
   it('a failed page hides the footer, tells why, and is asked again on reaching the bottom', async () => {
-    await open(
-      answer(rows(1, 15), '20'),
-      { code: 201, msg: '服务繁忙', data: null },
-      answer(rows(16, 5), '20'),
-    )
+    await open(answer(rows(1, 15), '20'), { code: 201, msg: '服务繁忙' }, answer(rows(16, 5), '20'))
     await reachBottom()
     expect(app.platform.lastToast()).toEqual({ title: '服务繁忙', icon: 'none', duration: 2000 })
     expect(footer()).toBeNull()
@@ -184,11 +184,14 @@ describe('invitation list', () => {
 
   it('keeps the invitees among other members, shows none of their members it cannot read, and keeps a count it can', async () => {
     const odd = { avatar: null, nickname: { name: '用户2' }, characters: 7, jointime: 'soon', mobile: null }
-    await open(answer(rows(1, 15), '40'), {
-      code: 200,
-      msg: { count: 41 } as unknown as string,
-      data: [invitee(16), null, odd, 'invitee', [invitee(17)], invitee(18)],
-    })
+    await open(
+      answer(rows(1, 15), '40'),
+      malformed({
+        code: 200,
+        msg: { count: 41 },
+        data: [invitee(16), null, odd, 'invitee', [invitee(17)], invitee(18)],
+      }),
+    )
     await reachBottom()
     expect(names().slice(-3)).toEqual(['用户16', '', '用户18'])
     expect(footer()).toBe('没有更多数据了')

@@ -4,7 +4,7 @@ import type { OfferRecord } from '@/common/api'
 import { todayHumanize } from '@/common/dateUtils'
 import { SHENZHEN, fail } from '../support/fakePlatform'
 import { mountApp, standIns, type MountedApp } from '../support/mountApp'
-import type { FakeServer } from '../support/fakeServer'
+import { malformed, type FakeServer } from '../support/fakeServer'
 import { UNREAD } from '../support/outsideInput'
 import { advance, pageContext, pageEvent, tap, useFakeClock } from '../support/user'
 import { PAGE } from '@/pages'
@@ -218,7 +218,10 @@ describe('an answer from outside', () => {
       sendstarttime: {},
     }
     await openRecords((s) =>
-      s.answer('userOfferLists', { data: [record(1), null, odd, 'record', { billId: null }, record(3)] }),
+      s.answer(
+        'userOfferLists',
+        malformed({ data: [record(1), null, odd, 'record', { billId: null }, record(3)] }),
+      ),
     )
     expect(entries().map((entry) => entry.querySelector('.record__place')?.textContent)).toEqual([
       '深圳市南山区1',

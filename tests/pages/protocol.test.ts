@@ -12,7 +12,7 @@ const pages = {
   [PAGE.protocol]: protocol,
 }
 
-async function openAgreement(id: string, answer: Script = { data: { content: '<p>正文</p>' } }) {
+async function openAgreement(id: string, answer: Script<'agreement'> = { data: { content: '<p>正文</p>' } }) {
   app = await mountApp({ pages, location: PAGE.mine })
   app.server.answer('agreement', answer)
   await navigateTo(`${PAGE.protocol}?id=${id}`)

@@ -1,21 +1,36 @@
 // A scripted stand-in for the API server: it opens each request's envelope as the real server
 // would, records the parameters by operation name, and answers what the test scripted.
 import { desDecryptWith } from '@/https/cipher'
-import { OPERATIONS, type OperationName } from '@/common/operations'
+import { OPERATIONS, type DataOf, type OperationName } from '@/common/operations'
 import type { HttpAnswer, HttpRequest, Result, UploadRequest } from '@/platform'
 import type { FakePlatform } from './fakePlatform'
 
 const env = import.meta.env
 
-export interface Answer {
+export interface Answer<D = unknown> {
   code?: number
   msg?: string
-  data?: unknown
+  data?: D
   /** HTTP status, default 200. */
   status?: number
 }
 
-export type Script = Answer | ((params: Record<string, unknown>) => Answer) | { fail: string }
+/** An answer outside the operation's contract, for a test that sends what a broken server could. */
+export interface Malformed {
+  malformed: { code?: unknown; msg?: unknown; data?: unknown; status?: number }
+}
+
+/** Wraps an answer whose members need not fit the contract (wrong types, nulls, junk). */
+export function malformed(answer: Malformed['malformed']): Malformed {
+  return { malformed: answer }
+}
+
+/** What the fake server answers a call of `N`: data of `N`'s contract unless marked malformed. */
+export type Script<N extends OperationName = OperationName> =
+  | Answer<DataOf<N>>
+  | Malformed
+  | ((params: Record<string, unknown>) => Answer<DataOf<N>> | Malformed)
+  | { fail: string }
 
 export interface RecordedCall {
   operation: OperationName
@@ -26,11 +41,11 @@ export interface RecordedCall {
 
 export interface FakeServer {
   /** Answers every later call of `operation` so (until scripted again). */
-  answer(operation: OperationName, script: Script): void
+  answer<N extends OperationName>(operation: N, script: Script<NoInfer<N>>): void
   /** Answers the next calls of `operation` in order, then falls back to its standing answer. */
-  answerOnce(operation: OperationName, ...scripts: Script[]): void
+  answerOnce<N extends OperationName>(operation: N, ...scripts: Array<Script<NoInfer<N>>>): void
   /** Holds the next call of `operation` until the returned release is called. */
-  hold(operation: OperationName): (script?: Script) => void
+  hold<N extends OperationName>(operation: N): (script?: Script<N>) => void
   calls: RecordedCall[]
   callsOf(operation: OperationName): Array<Record<string, unknown>>
 }
@@ -66,7 +81,8 @@ export function createFakeServer(platform: FakePlatform): FakeServer {
       }
     }
     if ('fail' in script) return { ok: false, error: { errMsg: script.fail } }
-    const answer = typeof script === 'function' ? script(params) : script
+    const given = typeof script === 'function' ? script(params) : script
+    const answer: Malformed['malformed'] = 'malformed' in given ? given.malformed : given
     return {
       ok: true,
       value: {

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { emitAppEvent } from '@/app/events'
 import { AppStore, resetAppStore } from '@/common/store'
 import { humanize, todayHumanize } from '@/common/dateUtils'
+import { malformed, type Script } from '../../support/fakeServer'
 import type { MountedApp } from '../../support/mountApp'
 import { SHENZHEN, fail, ok } from '../../support/fakePlatform'
 import { UNREAD } from '../../support/outsideInput'
@@ -90,7 +91,7 @@ describe('paging', () => {
   })
 
   it('shows the loading overlay while page 1 loads, then the empty state', async () => {
-    let release: (answer?: { data: unknown }) => void = () => {}
+    let release: (answer?: Script<'supplyCenter'>) => void = () => {}
     app = await openHall({ script: (s) => (release = s.hold('supplyCenter')) })
     expect(page().querySelector('.ls-loading')).not.toBeNull()
     expect(shownRows()).toHaveLength(0)
@@ -346,7 +347,8 @@ describe('an answer from outside', () => {
     }
     app = await openHall({
       storage: signedIn(),
-      script: (s) => s.answer('supplyCenter', { data: [offer(1), null, odd, 7, { billId: {} }, offer(3)] }),
+      script: (s) =>
+        s.answer('supplyCenter', malformed({ data: [offer(1), null, odd, 7, { billId: {} }, offer(3)] })),
     })
     expect(shownIds()).toEqual(['深圳市南山区1', '', '深圳市南山区3'])
     expect(page().textContent).not.toMatch(UNREAD)
@@ -364,12 +366,14 @@ describe('an answer from outside', () => {
   it('stores only the truck lengths and types that have an id and a name', async () => {
     app = await openHall({
       script: (s) => {
-        s.answer('truckLenthOrType', ({ cid }) => ({
-          data:
-            cid === 1
-              ? [TYPES[0], null, { id: 9 }, { name: '无id' }]
-              : [LENGTHS[0], 'x', { id: {}, name: '7' }],
-        }))
+        s.answer('truckLenthOrType', ({ cid }) =>
+          malformed({
+            data:
+              cid === 1
+                ? [TYPES[0], null, { id: 9 }, { name: '无id' }]
+                : [LENGTHS[0], 'x', { id: {}, name: '7' }],
+          }),
+        )
         s.answer('supplyCenter', { data: [] })
       },
     })

@@ -1,28 +1,94 @@
+import { dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import { pageImports } from './eslint/pageImports.js'
+
+const root = dirname(fileURLToPath(import.meta.url))
+
+// The layers of src/, lowest first: each imports only from those below it.
+//   platform ← https (transport) ← common ← app ← components and composables ← pages
+// Subsystem folders (src/supply, src/orders, …: every folder not named here) sit beside common:
+// pure rules and contracts, which never reach up into the app, its windows or its pages, nor the
+// platform or the transport. src/pages.ts (the registry) and src/assets sit beside common too.
+// src/main.ts, src/App.vue and src/app/install.ts put the app together and may import anything.
+const SUBSYSTEMS = 'src/!(app|assets|common|components|composables|https|pages|platform)/**'
+const ROOTS = ['src/main.ts', 'src/App.vue']
+const UI = ['src/components', 'src/composables', 'src/pages']
+// Composables that hook into a page's life (its load, events, scroll): page logic, which a shared
+// window never borrows.
+const PAGE_COMPOSABLES = ['src/composables/useSupplyDetail.ts']
+
+const zone = (target, from, message, except) => ({ target, from, message, ...(except ? { except } : {}) })
+
+const LAYER_ZONES = [
+  zone('src/platform', 'src', 'The platform layer is the lowest: it imports nothing of the app.', [
+    './platform',
+  ]),
+  zone(
+    'src/https',
+    'src',
+    'The transport knows envelopes and HTTP only: the platform and the build settings, nothing above.',
+    ['./https', './platform', './common/config.ts', './common/values.ts'],
+  ),
+  zone('src/common', ['src/app', ...UI, ...ROOTS], 'Shared code sits below the app shell and its pages.'),
+  zone(SUBSYSTEMS, ['src/app', ...UI, ...ROOTS], 'A subsystem holds pure rules: no app, windows or pages.'),
+  // The platform's types.ts holds no code: a subsystem may name its types (a position).
+  zone(SUBSYSTEMS, 'src/platform', 'A subsystem holds pure rules: it reaches no device.', ['./types.ts']),
+  zone(SUBSYSTEMS, 'src/https', 'A subsystem holds pure rules: it calls no server.'),
+  zone('src/pages.ts', 'src', 'The registry is data: it imports nothing of the app.', ['./pages.ts']),
+  zone(
+    'src/app/!(install).ts',
+    [...UI, ...ROOTS],
+    'The app shell sits below the windows and pages it hosts.',
+  ),
+  zone('src/app/*.vue', [...UI, ...ROOTS], 'The app shell sits below the windows and pages it hosts.'),
+  zone(
+    ['src/components', 'src/composables'],
+    ['src/pages', ...ROOTS],
+    'Windows and composables serve pages, never import them.',
+  ),
+  zone('src/components', PAGE_COMPOSABLES, "A shared window does not borrow a page's logic."),
+]
+
+// What only the platform layer (src/platform/web) and the app shell touch: everything else asks
+// the platform.
+const BROWSER_GLOBALS = [
+  'window',
+  'document',
+  'globalThis',
+  'self',
+  'navigator',
+  'location',
+  'history',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'XMLHttpRequest',
+  'alert',
+  'confirm',
+  'prompt',
+  'open',
+  'close',
+  'requestAnimationFrame',
+].map((name) => ({ name, message: `Reach ${name} through the platform layer (src/platform).` }))
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'tests/fixtures/**'] },
+  {
+    ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'tests/fixtures/**'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
-  {
-    files: ['**/*.vue'],
-    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
-    // TypeScript checks names in .vue files; the core rule does not know DOM types.
-    rules: { 'no-undef': 'off' },
-  },
   {
     languageOptions: {
       globals: {
         console: 'readonly',
         process: 'readonly',
-        window: 'readonly',
-        document: 'readonly',
         setTimeout: 'readonly',
         clearTimeout: 'readonly',
         setInterval: 'readonly',
@@ -40,50 +106,57 @@ export default tseslint.config(
     },
   },
   {
-    // No import circle in the app: a module's imports are evaluated before it, so a circle leaves
-    // one side reading the other half-built. Type-only imports are erased and do not count.
+    // The bench's scripts hand functions to the browser, where these are the page's own.
+    files: ['scripts/**'],
+    languageOptions: { globals: { window: 'readonly', document: 'readonly' } },
+  },
+  {
+    // Type information for every TypeScript file and .vue script, for the promise rules below.
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: {
+      parserOptions: {
+        parser: tseslint.parser,
+        project: ['tsconfig.json', 'tsconfig.node.json'],
+        tsconfigRootDir: root,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      // A promise is awaited, handled, or deliberately let go with `void`.
+      '@typescript-eslint/no-floating-promises': 'error',
+      // No async function where the caller ignores what it returns (a listener, a forEach, a setter).
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    files: ['**/*.vue'],
+    // TypeScript checks names in .vue files; the core rule does not know DOM types.
+    rules: { 'no-undef': 'off' },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    plugins: { 'import-x': importX },
-    // import-x parses each imported .vue file with the options of the file being linted: give every
-    // file the script parser that .vue files need.
-    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+    plugins: { 'import-x': importX, local: { rules: { 'page-imports': pageImports } } },
     settings: {
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
       'import-x/extensions': ['.ts', '.vue', '.js'],
       'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
     },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: {
+      // No import circle: a module's imports are evaluated before it, so a circle leaves one side
+      // reading the other half-built. Type-only imports are erased and do not count.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // The layers, on resolved files (a relative path cannot slip past them).
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones: LAYER_ZONES }],
+    },
+  },
+  {
+    files: ['src/pages/**'],
+    rules: { 'local/page-imports': 'error' },
   },
   {
     // Pages, components and composables reach the browser only through the platform layer.
-    files: ['src/pages/**', 'src/components/**', 'src/composables/**'],
-    rules: {
-      'no-restricted-globals': [
-        'error',
-        'localStorage',
-        'sessionStorage',
-        'fetch',
-        'navigator',
-        'XMLHttpRequest',
-      ],
-    },
-  },
-  {
-    // The sandbox checks the client: it opens envelopes with its own code, never the client's.
-    files: ['server/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/src/https/**', '@/https/**'],
-              message: 'the sandbox opens envelopes with node:crypto',
-            },
-          ],
-        },
-      ],
-    },
+    files: UI.map((dir) => `${dir}/**`),
+    rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
   },
   prettier,
 )

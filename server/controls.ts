@@ -2,6 +2,7 @@
 // a development tool of the sandbox and no part of the platform's API.
 import type { FastifyInstance } from 'fastify'
 import { OPERATION_NAMES } from '../src/common/operations'
+import { APP_VERSION, APP_VERSION_CODE } from '../src/platform/version'
 import { parseForcedAnswer } from './forced'
 import { registerProviderControls } from './providers'
 import { reverseGeocode } from './geocode'
@@ -12,7 +13,8 @@ import { accountByMobile, trucksOf } from './world/index'
 import { closeSessionsOf, openSessionFor } from './world/sessions'
 import { confirmPayment } from './world/payments'
 
-export const APP_VERSION = { version: '1.2.0', versionCode: 120, notes: '', url: '' }
+// The published version is this build's own: the update check finds nothing newer.
+export const PUBLISHED_VERSION = { version: APP_VERSION, versionCode: APP_VERSION_CODE, notes: '', url: '' }
 
 export function registerControls(app: FastifyInstance, state: SandboxState, handlers: HandlerMap): void {
   app.get('/__sandbox/health', async () => ({ ok: true }))
@@ -73,7 +75,7 @@ export function registerControls(app: FastifyInstance, state: SandboxState, hand
     return reverseGeocode(lat, lng)
   })
 
-  app.get('/__sandbox/version', async () => APP_VERSION)
+  app.get('/__sandbox/version', async () => PUBLISHED_VERSION)
 
   // The sandbox payment provider confirms a payment: the body is the order `pay` handed out.
   app.post('/__sandbox/pay', async (request, reply) => {

@@ -1,6 +1,7 @@
 import type { Platform } from './types'
 
 export type * from './types'
+export { APP_VERSION, APP_VERSION_CODE } from './version'
 
 let current: Platform | null = null
 

@@ -141,6 +141,8 @@ export interface ShellHost {
   /** Called when the user opens another in-app address (a pasted or linked `#/...`). */
   onLocationChange(handler: (pathAndQuery: string) => void): void
   setTitle(title: string): void
+  /** Called when the app is left (`exit`): the shell stands in for the closed app. */
+  onExit(handler: () => void): void
 }
 
 export interface Platform {

@@ -43,7 +43,7 @@ async function drawn(props: Record<string, unknown>) {
 }
 
 function nextPicture(wrapper: Awaited<ReturnType<typeof drawn>>['wrapper']): Promise<string> {
-  return new Promise((resolve) => wrapper.setProps({ onRendered: resolve }))
+  return new Promise((resolve) => void wrapper.setProps({ onRendered: resolve }))
 }
 
 describe('qrCode', () => {

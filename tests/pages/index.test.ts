@@ -158,8 +158,6 @@ describe('start page, first launch', () => {
     await tapAndWait(one('不同意并退出'))
     expect(app.platform.exits).toBe(1)
     expect(exitReason.value).toContain('同意')
-    // The browser platform announces the exit to the shell with this window event.
-    window.dispatchEvent(new Event('app-exit'))
     await app.settle()
     expect(shell().textContent).toContain(exitReason.value)
     await tapAndWait(one('重新打开'))

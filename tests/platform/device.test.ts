@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { APP_EXIT_EVENT, createDevice, phoneCallUrl, webAddress } from '@/platform/web/device'
+import { createDevice, phoneCallUrl, webAddress } from '@/platform/web/device'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -31,7 +31,7 @@ describe('outside addresses', () => {
 
   it('opens only http(s) addresses, in a new tab without an opener', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
-    const device = createDevice()
+    const device = createDevice(() => {})
     device.openExternal('javascript:alert(1)')
     device.openExternal('https://share.test/x')
     expect(open.mock.calls).toEqual([['https://share.test/x', '_blank', 'noopener,noreferrer']])
@@ -41,9 +41,8 @@ describe('outside addresses', () => {
 describe('leaving the app', () => {
   it('tells the shell before trying to close the tab', () => {
     const seen: string[] = []
-    window.addEventListener(APP_EXIT_EVENT, () => seen.push('exit event'), { once: true })
     vi.spyOn(window, 'close').mockImplementation(() => seen.push('close'))
-    createDevice().exit()
-    expect(seen).toEqual(['exit event', 'close'])
+    createDevice(() => seen.push('shell told')).exit()
+    expect(seen).toEqual(['shell told', 'close'])
   })
 })

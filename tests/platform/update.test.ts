@@ -1,7 +1,27 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { APP_VERSION, APP_VERSION_CODE, versionCodeOf } from '@/platform/version'
 import { checkUpdate, manifestAllowed, updateAnswerFrom } from '@/platform/web/update'
+import pkg from '../../package.json'
 
 afterEach(() => vi.unstubAllGlobals())
+
+describe('the version code', () => {
+  it.each([
+    ['1.2.0', 120],
+    ['2.0.9', 209],
+    ['10.1.1', 1011],
+    ['1.10.0', Number.NaN],
+    ['1.2', Number.NaN],
+    ['v1.2.0', Number.NaN],
+  ])('%s → %d', (version, code) => {
+    expect(versionCodeOf(version)).toBe(code)
+  })
+
+  it("is made from package.json's version, which the code can express", () => {
+    expect(APP_VERSION).toBe(pkg.version)
+    expect(Number.isInteger(APP_VERSION_CODE)).toBe(true)
+  })
+})
 
 describe('update answers', () => {
   it.each([

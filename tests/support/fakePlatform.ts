@@ -75,6 +75,8 @@ export interface FakeShell extends ShellHost {
   pressBack(): boolean
   /** The user opens an in-app address (a pasted or linked `#/...`). */
   open(pathAndQuery: string): void
+  /** The app is left: the handler given to onExit runs (exit() calls it). */
+  left(): void
 }
 
 export interface FakePlatform extends Platform {
@@ -170,6 +172,7 @@ function jsonCopy(value: unknown): unknown {
 function createFakeShell(initial: string): FakeShell {
   let backHandler: (() => boolean) | null = null
   let locationHandler: ((pathAndQuery: string) => void) | null = null
+  let exitHandler: (() => void) | null = null
   const shell: FakeShell = {
     initial,
     location: initial,
@@ -191,6 +194,10 @@ function createFakeShell(initial: string): FakeShell {
       shell.title = title
       shell.titles.push(title)
     },
+    onExit(handler) {
+      exitHandler = handler
+    },
+    left: () => exitHandler?.(),
     pressBack: () => (backHandler ? backHandler() : false),
     open(pathAndQuery) {
       shell.location = pathAndQuery
@@ -350,6 +357,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     exits: 0,
     exit() {
       fake.exits++
+      fake.shell.left()
     },
     frames: [],
     holdFrames: (hold) => void (holdingFrames = hold),

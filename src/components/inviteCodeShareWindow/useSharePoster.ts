@@ -81,20 +81,23 @@ export function useSharePoster(options: SharePosterOptions) {
     options.onSaved?.()
   }
 
+  async function captureCard(mine: number): Promise<void> {
+    timer = undefined
+    const card = options.card.value
+    const dataUrl = card ? await capture(card) : null
+    if (mine !== round) return
+    pending = false
+    // A failed capture leaves the poster as it is.
+    if (dataUrl) await receiveRenderData(dataUrl)
+  }
+
   /** "保存": the card is captured a moment later; a second tap meanwhile changes nothing. */
   function save(): void {
     if (pending || isCaptured.value) return
     pending = true
     const mine = round
-    timer = setTimeout(async () => {
-      timer = undefined
-      const card = options.card.value
-      const dataUrl = card ? await capture(card) : null
-      if (mine !== round) return
-      pending = false
-      // A failed capture leaves the poster as it is.
-      if (dataUrl) await receiveRenderData(dataUrl)
-    }, CAPTURE_DELAY_MS)
+    // Failures end as toasts inside; nothing waits for the capture.
+    timer = setTimeout(() => void captureCard(mine), CAPTURE_DELAY_MS)
   }
 
   if (getCurrentInstance()) onBeforeUnmount(reset)

@@ -19,9 +19,6 @@ export function webAddress(url: string): string | null {
   }
 }
 
-/** The window event the shell answers with its exit screen. */
-export const APP_EXIT_EVENT = 'app-exit'
-
 async function setClipboard(text: string): Promise<Result<void>> {
   try {
     await navigator.clipboard.writeText(text)
@@ -37,10 +34,10 @@ function afterFrame(work: () => void): void {
   else requestAnimationFrame(() => setTimeout(work, 0))
 }
 
-export function createDevice(): Pick<
-  Platform,
-  'makePhoneCall' | 'setClipboard' | 'openExternal' | 'exit' | 'afterFrame'
-> {
+/** `left` tells the shell that the app is being left. */
+export function createDevice(
+  left: () => void,
+): Pick<Platform, 'makePhoneCall' | 'setClipboard' | 'openExternal' | 'exit' | 'afterFrame'> {
   return {
     afterFrame,
     makePhoneCall(number) {
@@ -55,7 +52,7 @@ export function createDevice(): Pick<
     exit() {
       // A page cannot close the tab it was opened in by the user: the shell shows its exit screen,
       // and the tab closes where the browser allows it (a tab the app opened itself).
-      window.dispatchEvent(new Event(APP_EXIT_EVENT))
+      left()
       window.close()
     },
   }

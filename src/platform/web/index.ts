@@ -15,9 +15,6 @@ import { createWebShell } from './shell'
 import { createWebStorage } from './storage'
 import { checkUpdate } from './update'
 
-export { APP_EXIT_EVENT } from './device'
-export { APP_VERSION_CODE } from './update'
-
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined
   return () => (loading ??= load())
@@ -29,10 +26,11 @@ const scanner = once(() => import('./scan'))
 const payment = once(() => import('./payment'))
 
 export function createWebPlatform(): Platform {
-  const device = createDevice()
+  const shell = createWebShell()
+  const device = createDevice(() => shell.left())
   const { onPush, notify } = createNotifications()
   return {
-    shell: createWebShell(),
+    shell,
     // Calls are chained on one promise, so they keep their order (show, then hide).
     toast: (options) => void feedback().then((f) => f.toast(options)),
     hideToast: () => void feedback().then((f) => f.hideToast()),

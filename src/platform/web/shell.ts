@@ -45,13 +45,19 @@ export function pathFromHash(hash: string): string {
   return hash.replace(/^#\/?/, '')
 }
 
-export function createWebShell(win: ShellWindow = window): ShellHost {
+/** The browser's shell, and the door through which leaving the app reaches the shell's exit handler. */
+export interface WebShell extends ShellHost {
+  left(): void
+}
+
+export function createWebShell(win: ShellWindow = window): WebShell {
   const urlOf = (pathAndQuery: string) => `${win.location.pathname}${win.location.search}#/${pathAndQuery}`
   const initial = pathFromHash(win.location.hash)
   let shown = urlOf(initial)
   let current = entryOf(win.history.state) ?? 0
   let backHandler: () => boolean = () => false
   let locationHandler: (pathAndQuery: string) => void = () => {}
+  let exitHandler: () => void = () => {}
   // popstate events caused by our own undoing of a forward press.
   let undoing = 0
 
@@ -109,5 +115,9 @@ export function createWebShell(win: ShellWindow = window): ShellHost {
     setTitle(title) {
       win.document.title = title
     },
+    onExit(handler) {
+      exitHandler = handler
+    },
+    left: () => exitHandler(),
   }
 }

@@ -2,10 +2,8 @@
 // manifest comes over https (or from the app's own server); the package it names must be an https
 // address, and nothing else is ever installed.
 import type { UpdateCheckAnswer } from '../types'
+import { APP_VERSION_CODE } from '../version'
 import { request } from './http'
-
-/** This build's version code; a published version with a higher code is an update. */
-export const APP_VERSION_CODE = 120
 
 const UPDATE_TIMEOUT_MS = 10_000
 const NO_UPDATE: UpdateCheckAnswer = { hasUpdate: false, message: '当前已是最新版本' }

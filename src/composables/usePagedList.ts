@@ -1,7 +1,9 @@
 // A server list read page by page: a counter from 1, 15 rows to a full page, one load at a time,
-// the footer state, and a generation so that a reload always wins over a load still running for
-// an older selection (its answer is thrown away: nothing appended, counter and footer untouched).
-// An answer is outside input: only its members that are members are kept, whatever else it holds.
+// the footer state, whether the latest load failed (so a failed first page is never shown as an
+// empty list), and a generation so that a reload always wins over a load still running for an
+// older selection (its answer is thrown away: nothing appended, counter and footer untouched).
+// Rows already shown stay while a later page loads or fails. An answer is outside input: only its
+// members that are members are kept, whatever else it holds.
 import { ref, shallowRef, type Ref } from 'vue'
 import { membersOf } from '@/common/values'
 import type { ApiFailure, ApiOutcome } from '@/https/types'
@@ -41,6 +43,13 @@ export interface PagedList<Row> {
    * loads: a list that has not asked yet is not an empty list.
    */
   firstLoading: Ref<boolean>
+  /**
+   * The latest load failed: a failed first page shows the failure state in place of the list, a
+   * failed later page the footer's. Cleared when the next load starts.
+   */
+  failed: Ref<boolean>
+  /** Asks the failed page again: page 1 of the selection, or the next page after the rows shown. */
+  retry(): Promise<void>
   /** Loads the next page unless a load runs. */
   loadPage(): Promise<void>
   /** Starts page 1 again for a new selection; an older load's answer will be dropped. */
@@ -56,6 +65,7 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
   const statusLoading = ref<LoadingState>('')
   const statusMore = ref<MoreState>('none')
   const firstLoading = ref(true)
+  const failed = ref(false)
   let generation = 0
   let running: number | null = null
 
@@ -67,6 +77,7 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
     statusLoading.value = 'loading'
     statusMore.value = 'loading'
     firstLoading.value = page === 1
+    failed.value = false
     const outcome = await options.fetchPage(page)
     if (mine !== generation) return
     running = null
@@ -75,6 +86,7 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
     options.onAnswer?.(page, outcome)
     if (!outcome.ok) {
       statusMore.value = ''
+      failed.value = true
       options.onFailure?.(outcome.failure)
       return
     }
@@ -96,7 +108,9 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
     statusLoading,
     statusMore,
     firstLoading,
+    failed,
     loadPage: load,
+    retry: load,
     reload() {
       generation += 1
       running = null

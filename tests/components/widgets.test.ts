@@ -16,6 +16,8 @@ describe('loadMore', () => {
     ['nomore', undefined, '没有更多数据了'],
     ['', undefined, '没有更多数据了'],
     ['noMore', undefined, '没有更多数据了'],
+    ['fail', undefined, '加载失败'],
+    ['fail', custom, '加载失败'],
     ['more', custom, '加载更多'],
     ['loading', custom, '加载中…'],
     ['done', custom, '到底了'],
@@ -23,6 +25,15 @@ describe('loadMore', () => {
   ])('status %j with texts %j reads %j', (status, contentText, text) => {
     const wrapper = mount(loadMore, { props: { status, ...(contentText ? { contentText } : {}) } })
     expect(wrapper.get('.load-more__text').text()).toBe(text)
+  })
+
+  it('offers "重新加载" only when the next page failed, and reports a tap on it', async () => {
+    const wrapper = mount(loadMore, { props: { status: 'more' } })
+    expect(wrapper.find('button').exists()).toBe(false)
+    await wrapper.setProps({ status: 'fail' })
+    await wrapper.get('button').trigger('click')
+    expect(wrapper.get('button').text()).toBe('重新加载')
+    expect(wrapper.emitted('retry')).toHaveLength(1)
   })
 })
 

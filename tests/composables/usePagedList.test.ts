@@ -88,6 +88,52 @@ describe('paged list', () => {
     expect(onFailure).toHaveBeenCalledWith('noNetWork')
   })
 
+  it('marks a failed first page as failed, not empty, and a retry asks page 1 again', async () => {
+    const s = scripted()
+    const list = usePagedList({ fetchPage: s.fetchPage })
+    void list.loadPage()
+    await s.answer({ ok: false, failure: 'requestTimeOut' })
+    expect([list.failed.value, list.firstLoading.value, list.listData.value]).toEqual([true, false, []])
+    void list.retry()
+    expect([list.failed.value, list.firstLoading.value]).toEqual([false, true])
+    await s.answer(page(0, 3))
+    expect(s.asked).toEqual([1, 1])
+    expect([list.failed.value, numbers(list.listData.value), list.statusMore.value]).toEqual([
+      false,
+      [0, 1, 2],
+      'nomore',
+    ])
+  })
+
+  it('keeps the rows while a later page loads and after it failed; its retry asks the same page', async () => {
+    const s = scripted()
+    const list = usePagedList({ fetchPage: s.fetchPage })
+    void list.loadPage()
+    await s.answer(page(0, 15))
+    const shown = list.listData.value
+    void list.loadNext()
+    expect([list.listData.value, list.firstLoading.value, list.statusMore.value]).toEqual([
+      shown,
+      false,
+      'loading',
+    ])
+    await s.answer({ ok: false, failure: 'noNetWork' })
+    expect([list.listData.value, list.failed.value]).toEqual([shown, true])
+    void list.retry()
+    await s.answer(page(15, 2))
+    expect(s.asked).toEqual([1, 2, 2])
+    expect([list.listData.value.length, list.failed.value]).toEqual([17, false])
+  })
+
+  it('a reload clears the failure of the older selection', async () => {
+    const s = scripted()
+    const list = usePagedList({ fetchPage: s.fetchPage })
+    void list.loadPage()
+    await s.answer({ ok: false, failure: 'noNetWork' })
+    void list.reload()
+    expect(list.failed.value).toBe(false)
+  })
+
   it('lets a reload win: page 1 of the new selection starts at once and the old answer is dropped', async () => {
     const s = scripted()
     const list = usePagedList({ fetchPage: s.fetchPage })

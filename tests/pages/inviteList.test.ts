@@ -170,16 +170,40 @@ describe('invitation list', () => {
     expect(names()).toEqual(['用户50', '用户51'])
   })
 
-  it('a failed page hides the footer, tells why, and is asked again on reaching the bottom', async () => {
-    await open(answer(rows(1, 15), '20'), { code: 201, msg: '服务繁忙' }, answer(rows(16, 5), '20'))
+  it('keeps its rows, in place, while the next page loads: the list does not jump', async () => {
+    await open(answer(rows(1, 15), '20'))
+    const shownRows = [...page().querySelectorAll('.invitee')]
+    const release = app.server.hold('relationLists')
+    await reachBottom()
+    expect(spinnerAlone()).toBe(false)
+    expect([...page().querySelectorAll('.invitee')]).toEqual(shownRows)
+    expect(footer()).toBe('正在加载')
+    release(answer(rows(16, 5), '20'))
+    await app.settle()
+    expect(page().querySelectorAll('.invitee')[0]).toBe(shownRows[0])
+    expect(names()).toHaveLength(20)
+  })
+
+  it('a failed page keeps the rows, tells why, and shows the failed footer whose control asks it again', async () => {
+    await open(
+      answer(rows(1, 15), '20'),
+      { code: 201, msg: '服务繁忙' },
+      { code: 201, msg: '服务繁忙' },
+      answer(rows(16, 5), '20'),
+    )
     await reachBottom()
     expect(app.platform.lastToast()).toEqual({ title: '服务繁忙', icon: 'none', duration: 2000 })
-    expect(footer()).toBeNull()
+    expect(footer()).toBe('加载失败')
     expect(names()).toHaveLength(15)
     expect(countText()).toBe('现已邀请（20）人')
-    await reachBottom()
+    await tap(app, '重新加载')
     expect(asked().map((p) => p.page)).toEqual([1, 2, 2])
+    expect(footer()).toBe('加载失败')
+    // Reaching the bottom asks it again too.
+    await reachBottom()
+    expect(asked().map((p) => p.page)).toEqual([1, 2, 2, 2])
     expect(names()).toHaveLength(20)
+    expect(footer()).toBe('没有更多数据了')
   })
 
   it('keeps the invitees among other members, shows none of their members it cannot read, and keeps a count it can', async () => {
@@ -204,4 +228,26 @@ describe('invitation list', () => {
     shown?.querySelector<HTMLButtonElement>('.invitee__call')?.click()
     expect(app.platform.toastTitles()).toEqual(['无电话号码'])
   })
+
+  it.each([
+    ['an answer refused', { code: 201, msg: '服务繁忙' }, '服务繁忙'],
+    ['a dropped connection', { fail: 'request:fail' }, '当前区域暂无网络'],
+  ])(
+    'after %s on the first page: the failure state, not "暂无数据", and a retry that loads',
+    async (_, failure, toast) => {
+      await open(failure, answer(rows(1, 3), '3'))
+      expect(app.platform.toastTitles()).toContain(toast)
+      const state = page().querySelector('.default-image')
+      expect(state?.textContent).toContain('加载失败')
+      expect(state?.textContent).not.toContain('暂无数据')
+      expect(footer()).toBeNull()
+      await tap(app, '重新加载')
+      expect(asked()).toEqual([
+        { character: '', page: 1 },
+        { character: '', page: 1 },
+      ])
+      expect(names()).toEqual(['用户1', '用户2', '用户3'])
+      expect(page().querySelector('.default-image')).toBeNull()
+    },
+  )
 })

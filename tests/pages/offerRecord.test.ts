@@ -107,7 +107,7 @@ describe('paging', () => {
     expect(footer()).toBe('没有更多数据了')
   })
 
-  it('on a failure shows the message and hides the footer; the bottom then asks the same page again', async () => {
+  it('on a failure shows the message and the failed footer; the bottom then asks the same page again', async () => {
     await openRecords((s) =>
       s.answerOnce(
         'userOfferLists',
@@ -118,7 +118,7 @@ describe('paging', () => {
     )
     await reachBottom()
     expect(app.platform.lastToast()).toEqual({ title: '服务繁忙', icon: 'none', duration: 2000 })
-    expect(footer()).toBeNull()
+    expect(footer()).toBe('加载失败')
     await reachBottom()
     expect(asked().map((p) => p.page)).toEqual([1, 2, 2])
     expect(entries()).toHaveLength(16)

@@ -64,7 +64,7 @@ describe('paging', () => {
     expect(askedPages()).toEqual([1])
   })
 
-  it('on a failure shows the message, hides the footer, keeps the rows, and asks the same page again', async () => {
+  it('on a failure shows the message and the failed footer, keeps the rows, and asks the same page again', async () => {
     app = await openHall({
       script: (s) =>
         s.answerOnce(
@@ -78,7 +78,7 @@ describe('paging', () => {
     pageEvent(PAGE.supplyLists, 'reachBottom')
     await app.settle()
     expect(app.platform.lastToast()).toEqual({ title: '服务器繁忙', icon: 'none', duration: 2000 })
-    expect(footer()).toBeNull()
+    expect(footer()).toBe('加载失败')
     expect(shownRows()).toHaveLength(15)
     pageEvent(PAGE.supplyLists, 'reachBottom')
     await app.settle()
@@ -88,6 +88,18 @@ describe('paging', () => {
     expect(askedPages()).toEqual([1, 2, 2, 2])
     expect(shownRows()).toHaveLength(17)
     expect(footer()).toBe('没有更多数据了')
+  })
+
+  it('after a failed first page shows the failure state, never "暂无数据", and its retry loads the hall', async () => {
+    app = await openHall({
+      script: (s) => s.answerOnce('supplyCenter', { code: 201, msg: '服务器繁忙' }, { data: offers(2) }),
+    })
+    expect(app.platform.lastToast()?.title).toBe('服务器繁忙')
+    expect(page().querySelector('.default-image')?.textContent).toContain('加载失败')
+    expect(page().textContent).not.toContain('暂无数据')
+    await tap(app, '重新加载')
+    expect(askedPages()).toEqual([1, 1])
+    expect(shownRows()).toHaveLength(2)
   })
 
   it('shows the loading overlay while page 1 loads, then the empty state', async () => {

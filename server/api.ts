@@ -6,7 +6,7 @@ import { openEnvelope, type Params } from './envelope'
 import type { ForcedAnswer } from './forced'
 import { handlerOf, type HandlerMap, type UploadedFile } from './handlers/types'
 import type { SandboxState } from './state'
-import type { Account } from './world/accounts'
+import type { Account } from './world/types'
 import { accountOfToken } from './world/sessions'
 
 interface Answer {

@@ -9,7 +9,7 @@ import { reverseGeocode } from './geocode'
 import type { HandlerMap } from './handlers/types'
 import { resetState, type SandboxState } from './state'
 import { stepOf } from './world/accounts'
-import { accountByMobile, trucksOf } from './world/index'
+import { accountByMobile, trucksOf } from './world/lookups'
 import { closeSessionsOf, openSessionFor } from './world/sessions'
 import { confirmPayment } from './world/payments'
 

@@ -2,7 +2,8 @@
 // until a journey (or anyone trying the app) withdraws one; a reset offers both again.
 import type { FastifyInstance } from 'fastify'
 import type { SandboxState } from './state'
-import { PAYMENT_PROVIDERS, type PaymentProvider } from './world/payments'
+import { PAYMENT_PROVIDERS } from './world/payments'
+import type { PaymentProvider } from './world/types'
 
 function isProvider(value: unknown): value is PaymentProvider {
   return (PAYMENT_PROVIDERS as readonly unknown[]).includes(value)

@@ -2,7 +2,8 @@
 import { ForcedAnswers } from './forced'
 import { NonceBook } from './nonces'
 import type { SandboxSettings } from './settings'
-import { buildWorld, type World } from './world/index'
+import { buildWorld } from './world/index'
+import type { World } from './world/types'
 
 export interface SandboxState {
   readonly settings: SandboxSettings

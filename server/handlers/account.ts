@@ -1,6 +1,6 @@
 // Sign-in and role: SMS codes, SMS login, the certification step, role change.
 import { isCharacter, isMobile, newAccount, stepOf } from '../world/accounts'
-import { accountByMobile, takeId } from '../world/index'
+import { accountByMobile, takeId } from '../world/lookups'
 import { openSession } from '../world/sessions'
 import { sendSmsCode, useSmsCode } from '../world/sms'
 import { textParam } from './params'

@@ -2,7 +2,8 @@
 // the supply detail, and the offer-record form of a carrier's quote. Each is typed by its
 // operation's contract, so a member the client does not know is an error here.
 import type { OfferRecord, SupplyDetailRecord, SupplyListItem } from '../../src/supply/contract'
-import { NOTHING_OWED, stepOf, type Account } from '../world/accounts'
+import { NOTHING_OWED, stepOf } from '../world/accounts'
+import type { Account, CargoOffer, CargoQuote, CargoStop, World } from '../world/types'
 import {
   AWAITING_DEPOSIT,
   QUOTED,
@@ -12,12 +13,9 @@ import {
   offerTimes,
   originOf,
   quoteOf,
-  type CargoOffer,
-  type CargoQuote,
-  type CargoStop,
 } from '../world/cargo'
 import { DEPOSIT_PAID } from '../world/orders'
-import { trucksOf, type World } from '../world/index'
+import { trucksOf } from '../world/lookups'
 import type { Position } from './params'
 
 export const LTL = '零担'

@@ -1,7 +1,8 @@
 // Deals on cargo offers: grabbing an offer (the bill order that owes its deposit), the provider
 // order of the deposit payment, and the carrier's offer records.
 import { certificationGate } from '../world/accounts'
-import { AWAITING_DEPOSIT, offerById, type CargoOffer } from '../world/cargo'
+import { AWAITING_DEPOSIT, offerById } from '../world/cargo'
+import type { CargoOffer, PaymentProvider } from '../world/types'
 import {
   DEPOSIT_PAID,
   DEPOSIT_PURPOSE,
@@ -10,7 +11,7 @@ import {
   orderOfQuote,
   quoteById,
 } from '../world/orders'
-import { createPayment, type PaymentProvider } from '../world/payments'
+import { createPayment } from '../world/payments'
 import { hasTruck, offerRecordOf } from './cargoRecords'
 import { dealableOffer, isRefusal, rangeProblem } from './offers'
 import { PAGE_REFUSAL, numberParam, pageOf, pageParam, positionParam, textParam } from './params'

@@ -1,9 +1,8 @@
 // Maker center: the users a carrier has invited.
 import type { InviteeEntry } from '../../src/maker/contract'
-import type { Account } from '../world/accounts'
+import type { Account, Invitee, InviteeRole, World } from '../world/types'
 import { imageUrl } from '../world/images'
-import type { World } from '../world/index'
-import { invitedBy, ROLE_NAMES, type Invitee, type InviteeRole } from '../world/invitees'
+import { invitedBy, ROLE_NAMES } from '../world/invitees'
 import { PAGE_REFUSAL, pageOf, pageParam, textParam } from './params'
 import { ok, refuse, type HandlerMap } from './types'
 

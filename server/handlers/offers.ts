@@ -1,14 +1,8 @@
 // One cargo offer in detail form as the viewing carrier sees it, and the carrier's quote on it.
 import { certificationGate } from '../world/accounts'
-import {
-  AWAITING_DEPOSIT,
-  QUOTED,
-  offerById,
-  quoteOf,
-  type CargoOffer,
-  type CargoQuote,
-} from '../world/cargo'
-import { takeId, type World } from '../world/index'
+import { AWAITING_DEPOSIT, QUOTED, offerById, quoteOf } from '../world/cargo'
+import type { CargoOffer, CargoQuote, World } from '../world/types'
+import { takeId } from '../world/lookups'
 import { FULL_TRUCKLOAD, LTL, detailRecordOf, hasTruck } from './cargoRecords'
 import { numberParam, positionParam, textParam } from './params'
 import { ok, refuse, type HandlerMap, type HandlerResult } from './types'

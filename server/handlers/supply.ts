@@ -9,8 +9,8 @@ import {
   REFUNDED,
   SUPPLY_KINDS,
   loadingDistance,
-  type CargoOffer,
 } from '../world/cargo'
+import type { CargoOffer } from '../world/types'
 import { TRUCK_LENGTHS, TRUCK_TYPES, type TruckOption } from '../world/truckOptions'
 import { listRecordOf } from './cargoRecords'
 import {

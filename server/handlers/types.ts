@@ -5,8 +5,7 @@
 // otherwise), its `data` of the type the contract declares for the operation.
 import type { DataOf, OperationName, Operations, ParamsOf } from '../../src/common/operations'
 import type { Params } from '../envelope'
-import type { Account } from '../world/accounts'
-import type { World } from '../world/index'
+import type { Account, World } from '../world/types'
 
 export interface UploadedFile {
   bytes: Buffer

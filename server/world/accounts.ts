@@ -1,39 +1,8 @@
 // Carrier accounts. The certification step an account owes is derived from what it has done, so
 // every change (a role change, an approved document, an attachment) moves the step by itself.
-
-export type Character = 'selfdriver' | 'company' | 'companydriver'
+import type { Account, Character } from './types'
 
 export const CHARACTERS: readonly Character[] = ['selfdriver', 'company', 'companydriver']
-
-/** Review state of a submitted certification. */
-export type Review = 'none' | 'pending' | 'passed' | 'refused'
-
-export type Attachment = 'none' | 'pending' | 'attached'
-
-export interface Account {
-  id: number
-  mobile: string
-  userName: string
-  avatar: string
-  /** '' until the real-name certification names a role. */
-  character: Character | ''
-  idCardNo: string
-  /** Real-name certification. */
-  identity: Review
-  /** Driver documents (driving licence, qualification certificate). */
-  qualification: Review
-  /** An enterprise's own certification with its business licence. */
-  enterprise: Review
-  /** The enterprise the account belongs to or applied to; null when none. */
-  companyId: number | null
-  attachment: Attachment
-  /** Administrator of a registered enterprise. */
-  isCompanyAdmin: boolean
-  /** Mobile of the account that invited this one, '' when none. */
-  inviterMobile: string
-  /** Unix seconds. */
-  createdAt: number
-}
 
 /** `step` of the certification record: 0 no role yet, "1" and "2" owed steps, "3" nothing owed. */
 export type CertStepValue = 0 | '1' | '2' | '3'

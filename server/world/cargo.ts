@@ -6,16 +6,14 @@
 // while their order never changes.
 import { placeholderPng } from './placeholder'
 import { storeImage } from './images'
-import type { World } from './index'
+import type { CargoOffer, CargoQuote, CargoStop, Consignor, RefundRule, SupplyKind, World } from './types'
 import { TRUCK_LENGTHS, TRUCK_TYPES } from './truckOptions'
 
 /** The three kinds, in the order of their codes 1, 2 and 3. "零担" is less than a truckload. */
-export const SUPPLY_KINDS = ['整车', '拼车', '零担'] as const
-export type SupplyKind = (typeof SUPPLY_KINDS)[number]
+export const SUPPLY_KINDS = ['整车', '拼车', '零担'] as const satisfies readonly SupplyKind[]
 
-export const REFUNDED = '订金退还'
-export const NOT_REFUNDED = '订金不退还'
-export type RefundRule = typeof REFUNDED | typeof NOT_REFUNDED
+export const REFUNDED: RefundRule = '订金退还'
+export const NOT_REFUNDED: RefundRule = '订金不退还'
 
 /** A quote's state as the viewing carrier's offer states: quoted, or awaiting its deposit payment. */
 export const QUOTED = 2
@@ -96,88 +94,6 @@ export const CARGO_CITIES: readonly CargoCity[] = [
 ]
 
 const STREETS = ['工业大道', '物流园路', '科技路', '建设路', '人民路', '港城大道', '创业路', '货运中心']
-
-export interface Consignor {
-  id: number
-  nickname: string
-  /** Picture URL; '' shows the app's default picture. */
-  avatar: string
-  mobile: string
-  billamount: number
-  billcount: number
-  /** Share of good ratings, 0 to 1. */
-  goodsRate: number
-}
-
-export interface CargoStop {
-  province: string
-  city: string
-  district: string
-  /** Region text shown before the street address. */
-  area: string
-  address: string
-  /** 1 a loading stop, 2 an unloading stop. */
-  addrtype: 1 | 2
-  lat: number
-  lng: number
-}
-
-/** A carrier's quote on an offer. */
-export interface CargoQuote {
-  offerId: number
-  accountId: number
-  price: string
-  /** QUOTED, or AWAITING_DEPOSIT once the carrier grabbed the offer and owes its deposit. */
-  status: number
-}
-
-export interface CargoOffer {
-  billId: number
-  supplyType: SupplyKind
-  consignorId: number
-  /** Two to four stops (exactly two for "零担"): the loading place first, the unloading place last. */
-  stops: CargoStop[]
-  /** The loading and unloading pattern as the consignor words it. */
-  addrtype: string
-  /** Seconds before the request that the offer was published. */
-  publishedAgo: number
-  /** Loading day counted from today (0 today) and its window in minutes after midnight. */
-  loadDay: number
-  loadFrom: number
-  loadTo: number
-  /** Days after the loading day by which the cargo is unloaded; null when the consignor set none. */
-  unloadDays: number | null
-  truckLength: string[]
-  truckType: string[]
-  /** Tons and cubic metres; '' when the consignor left them out. */
-  weight: number | ''
-  volume: number | ''
-  /** Metres of truck length the cargo occupies; '' when not given. */
-  billlong: number | ''
-  billinfo: string
-  billpack: string
-  note: string
-  deposit: string
-  isrefund: RefundRule
-  techServiceFee: string
-  /** The consignor's price; 0 is a price by telephone. */
-  offer: number
-  /** Allowed quote range ("整车"); '' elsewhere. */
-  minOfferLimit: string
-  maxOfferLimit: string
-  /** Estimated route length, km. */
-  kilometer: number
-  /** Receipt requirement: "0" none, "1" photo, "2" mail, "3" photo and mail. */
-  isreceipt: '0' | '1' | '2' | '3'
-  /** Up to three cargo photos. */
-  thumbs: string[]
-  /** "零担": how the cargo is handed over at the loading place and delivered at the unloading place. */
-  taketype: string
-  sendtype: string
-  /** 0: the offer takes no more quotes or grabs. */
-  isCanDealBill: 0 | 1
-  quotes: CargoQuote[]
-}
 
 /** Great-circle distance in km. */
 export function distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): number {

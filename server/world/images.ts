@@ -1,13 +1,7 @@
 // Stored pictures: uploads and the seeded documents, kept in memory and served under the image
 // host prefix as "<id>.<ext>".
 import { randomBytes } from 'node:crypto'
-import type { World } from './index'
-
-export interface StoredImage {
-  bytes: Buffer
-  contentType: string
-  ext: string
-}
+import type { StoredImage, World } from './types'
 
 const startsWith = (bytes: Buffer, signature: string, at = 0): boolean =>
   bytes.subarray(at, at + signature.length).equals(Buffer.from(signature, 'latin1'))

@@ -1,44 +1,15 @@
-// The sandbox's in-memory world. `buildWorld` is deterministic: the same seed on every start and
-// on every reset; only what the app does (logins, uploads, payments) changes it afterwards.
-import type { Account } from './accounts'
-import { seedCargo, type CargoOffer, type Consignor } from './cargo'
-import type { Company, Truck } from './fleet'
-import type { StoredImage } from './images'
-import { seedInvitees, type Invitee } from './invitees'
-import type { Order } from './orders'
-import { PAYMENT_PROVIDERS, type Payment, type PaymentProvider } from './payments'
-import { SEEDED, seedWorld } from './seed'
-import type { Session } from './sessions'
-import type { SmsCode } from './sms'
+// The sandbox's in-memory world. Its seed is deterministic: the same records on every start and
+// on every reset; only what the app does (logins, uploads, payments) changes a world afterwards.
+// The seed is planted once per process and every world is a copy of it, so a reset (and every
+// server a test file builds) costs a copy, not a new seeding.
+import { seedCargo } from './cargo'
+import { seedInvitees } from './invitees'
+import { accountByMobile } from './lookups'
+import { PAYMENT_PROVIDERS } from './payments'
+import { SEEDED, seedAccountsAndFleet } from './seed'
+import type { World } from './types'
 
-export interface World {
-  /** Prefix of stored pictures' URLs. */
-  readonly imageHost: string
-  accounts: Account[]
-  companies: Company[]
-  trucks: Truck[]
-  /** Token → its login. */
-  sessions: Map<string, Session>
-  /** Mobile → latest code sent. */
-  smsCodes: Map<string, SmsCode>
-  /** Picture id → bytes. */
-  images: Map<string, StoredImage>
-  /** Trade number → payment. */
-  payments: Map<string, Payment>
-  /** The kinds the sandbox payment provider offers now. */
-  providers: PaymentProvider[]
-  /** Users invited through a carrier's code, besides accounts of this world. */
-  invitees: Invitee[]
-  /** The published cargo offers, newest first, and their consignors. */
-  cargo: CargoOffer[]
-  consignors: Consignor[]
-  /** Orders made from paid deposits. */
-  orders: Order[]
-  /** Next id for records created while the sandbox runs. */
-  nextId: number
-}
-
-export function buildWorld(imageHost: string): World {
+function plantSeed(imageHost: string): World {
   const world: World = {
     imageHost,
     accounts: [],
@@ -55,20 +26,27 @@ export function buildWorld(imageHost: string): World {
     orders: [],
     nextId: 1,
   }
-  seedWorld(world)
+  seedAccountsAndFleet(world)
   seedInvitees(world)
   seedCargo(world, accountByMobile(world, SEEDED.selfdriver)?.id)
   return world
 }
 
-export function takeId(world: World): number {
-  return world.nextId++
+/** A world of its own with the same records: a deep copy that shares only the stored pictures,
+ * which nothing changes once stored. */
+export function cloneWorld(world: World): World {
+  const { images, ...records } = world
+  return { ...structuredClone(records), images: new Map(images) }
 }
 
-export function accountByMobile(world: World, mobile: string): Account | undefined {
-  return world.accounts.find((account) => account.mobile === mobile)
-}
+const seeds = new Map<string, World>()
 
-export function trucksOf(world: World, accountId: number): Truck[] {
-  return world.trucks.filter((truck) => truck.ownerId === accountId)
+/** A fresh seeded world whose pictures are served under `imageHost`. */
+export function buildWorld(imageHost: string): World {
+  let seed = seeds.get(imageHost)
+  if (!seed) {
+    seed = plantSeed(imageHost)
+    seeds.set(imageHost, seed)
+  }
+  return cloneWorld(seed)
 }

@@ -1,12 +1,9 @@
 // The users each carrier has invited. Consignors and carriers who joined through a carrier's code
 // are seeded as records; accounts of this world that signed up with a code count as well.
-import type { Account } from './accounts'
+import type { Account, Invitee, InviteeRole, World } from './types'
 import { storeImage } from './images'
-import type { World } from './index'
 import { placeholderPng } from './placeholder'
 import { SEED_EPOCH, SEEDED } from './seed'
-
-export type InviteeRole = 'selfconsignor' | 'companyconsignor' | 'selfdriver' | 'companydriver' | 'company'
 
 /** How the server words each role in the list. */
 export const ROLE_NAMES: Record<InviteeRole, string> = {
@@ -15,16 +12,6 @@ export const ROLE_NAMES: Record<InviteeRole, string> = {
   selfdriver: '个体车主',
   companydriver: '企业车主',
   company: '企业调度',
-}
-
-export interface Invitee {
-  inviterMobile: string
-  role: InviteeRole
-  nickname: string
-  mobile: string
-  avatar: string
-  /** Unix seconds. */
-  jointime: number
 }
 
 const SURNAMES = ['赵', '钱', '孙', '李', '周', '吴', '郑', '王', '冯', '陈', '褚', '卫', '蒋', '沈']

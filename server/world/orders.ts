@@ -1,9 +1,10 @@
 // Grabbing an offer and paying its deposit. A grab puts the carrier's quote in the state that owes
 // the deposit; the provider's confirmation of a deposit payment turns it into an order of the
 // carrier (status 1), and the offer takes no more quotes or grabs.
-import { AWAITING_DEPOSIT, offerById, type CargoOffer, type CargoQuote } from './cargo'
-import { takeId, type World } from './index'
-import { onPaymentConfirmed, type Payment, type PaymentProvider } from './payments'
+import { AWAITING_DEPOSIT, offerById } from './cargo'
+import type { CargoOffer, CargoQuote, Order, Payment, World } from './types'
+import { takeId } from './lookups'
+import { onPaymentConfirmed } from './payments'
 
 /** What a deposit payment is for, as its payment records it. */
 export const DEPOSIT_PURPOSE = 'deposit'
@@ -13,24 +14,6 @@ export const DEPOSIT_PAID = 3
 
 /** The first status of an order: the deposit is paid, nothing dispatched yet. */
 export const ORDER_DEPOSIT_PAID = 1
-
-export interface Order {
-  /** The order's own id. */
-  billId: number
-  /** The offer it was made from, and the quote whose deposit was paid. */
-  goodsId: number
-  offerId: number
-  accountId: number
-  status: number
-  /** The agreed freight. */
-  price: string
-  /** Deposit plus technical service fee, as paid. */
-  payMoney: string
-  provider: PaymentProvider
-  outTradeNo: string
-  /** Unix seconds. */
-  createdAt: number
-}
 
 function cents(money: string): number {
   const amount = Number(money)

@@ -2,25 +2,10 @@
 // confirmation (POST /__sandbox/pay) marks it paid and tells every listener, so that the operation
 // that created it can settle what was paid for (a deposit becomes an order, a recharge a balance).
 import { randomBytes } from 'node:crypto'
-import type { World } from './index'
-
-export type PaymentProvider = 'alipay' | 'wxpay'
+import type { Payment, PaymentProvider, World } from './types'
 
 /** Every kind the sandbox provider can serve. */
 export const PAYMENT_PROVIDERS: readonly PaymentProvider[] = ['alipay', 'wxpay']
-
-export interface Payment {
-  outTradeNo: string
-  provider: PaymentProvider
-  accountId: number
-  /** What is paid for, as the creating operation names it ("deposit", "recharge", …). */
-  purpose: string
-  /** Money as text, e.g. "200.00". */
-  amount: string
-  /** Free details of the creating operation (goodsId, offerId, …). */
-  details: Record<string, unknown>
-  paid: boolean
-}
 
 /** What the app hands to its payment service, and what the provider's confirmation carries back. */
 export interface ProviderOrder {

@@ -1,8 +1,7 @@
 // The seeded world: the same accounts, enterprises and trucks on every start and after every reset.
-import { newAccount, type Account } from './accounts'
-import type { Company, Truck } from './fleet'
+import { newAccount } from './accounts'
+import type { Account, Company, Truck, World } from './types'
 import { storeImage } from './images'
-import type { World } from './index'
 import { placeholderPng } from './placeholder'
 import { truckLengthNamed, truckTypeNamed } from './truckOptions'
 
@@ -63,7 +62,8 @@ function truck(
   }
 }
 
-export function seedWorld(world: World): void {
+/** The seeded accounts of every role and step, the registered enterprise and the trucks. */
+export function seedAccountsAndFleet(world: World): void {
   const certifiedDriver = { identity: 'passed', qualification: 'passed' } as const
   world.accounts.push(
     account(1, SEEDED.newcomer, '陈晓', {}),

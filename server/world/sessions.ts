@@ -2,14 +2,7 @@
 // A token lasts the sandbox's session lifetime from its login, or until its account's sessions
 // are ended (POST /__sandbox/expire).
 import { randomBytes } from 'node:crypto'
-import type { Account } from './accounts'
-import type { World } from './index'
-
-export interface Session {
-  accountId: number
-  /** Server clock at the login, ms since the epoch. */
-  openedAt: number
-}
+import type { Account, World } from './types'
 
 export function openSession(world: World, account: Account, now: number): string {
   const token = randomBytes(24).toString('hex')

@@ -1,16 +1,9 @@
 // SMS codes: a random four-digit code per mobile, valid for a few minutes. The latest code of each
 // mobile stays readable through the sandbox controls.
 import { randomInt } from 'node:crypto'
-import type { World } from './index'
+import type { SmsCode, World } from './types'
 
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
-
-export interface SmsCode {
-  code: string
-  /** Purpose named by the request ("mobilelogin", "addbankcard", …). */
-  type: string
-  expiresAt: number
-}
 
 export function sendSmsCode(world: World, mobile: string, type: string, now: number): SmsCode {
   const sent = {

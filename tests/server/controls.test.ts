@@ -5,7 +5,8 @@ import { NOT_SIGNED_IN } from '../../server/api'
 import { REFUSAL } from '../../server/envelope'
 import { loadSettings } from '../../server/settings'
 import { SEEDED } from '../../server/world/seed'
-import { createPayment, onPaymentConfirmed, type Payment } from '../../server/world/payments'
+import { createPayment, onPaymentConfirmed } from '../../server/world/payments'
+import type { Payment } from '../../server/world/types'
 import { call, sandbox, seal, tokenFor, urlOf } from './support'
 
 function next(app: ReturnType<typeof sandbox>['app'], body: unknown) {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { AWAITING_DEPOSIT, QUOTED, loadingDistance, type CargoOffer } from '../../server/world/cargo'
+import { AWAITING_DEPOSIT, QUOTED, loadingDistance } from '../../server/world/cargo'
+import type { CargoOffer } from '../../server/world/types'
 import { DEPOSIT_PAID } from '../../server/world/orders'
 import { SEEDED } from '../../server/world/seed'
 import { call, sandbox, tokenFor } from './support'

@@ -1,13 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEFAULT_POSITION } from '../../server/handlers/params'
-import {
-  AWAITING_DEPOSIT,
-  QUOTED,
-  consignorOf,
-  loadingDistance,
-  type CargoOffer,
-} from '../../server/world/cargo'
+import { AWAITING_DEPOSIT, QUOTED, consignorOf, loadingDistance } from '../../server/world/cargo'
+import type { CargoOffer } from '../../server/world/types'
 import { SEEDED } from '../../server/world/seed'
 import { call, sandbox, tokenFor } from './support'
 

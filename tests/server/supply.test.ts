@@ -8,8 +8,8 @@ import {
   consignorOf,
   distanceKm,
   offerById,
-  type CargoOffer,
 } from '../../server/world/cargo'
+import type { CargoOffer } from '../../server/world/types'
 import { call, sandbox, tokenFor } from './support'
 
 interface Row {

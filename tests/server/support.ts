@@ -117,7 +117,8 @@ export async function call(
   return { status: response.statusCode, ...body }
 }
 
-/** A quiet sandbox over an empty dist directory, with a clock the test may move. */
+/** A quiet sandbox over an empty dist directory, with a clock the test may move, and a world of its
+ * own: a copy of the seed, which is planted once per test file. */
 export function sandbox(options: ServerOptions = {}): { app: FastifyInstance; clock: { now: number } } {
   const clock = { now: Date.UTC(2025, 0, 15, 2, 0, 0) }
   const app = buildServer({

@@ -1,0 +1,254 @@
+// The types of the sandbox's world: the world itself and every record it holds. The modules of
+// server/world/ (seeding, rules, lookups) and the handlers import them from here, so no module of
+// the world imports another for its types.
+
+export interface World {
+  /** Prefix of stored pictures' URLs. */
+  readonly imageHost: string
+  accounts: Account[]
+  companies: Company[]
+  trucks: Truck[]
+  /** Token → its login. */
+  sessions: Map<string, Session>
+  /** Mobile → latest code sent. */
+  smsCodes: Map<string, SmsCode>
+  /** Picture id → bytes. */
+  images: Map<string, StoredImage>
+  /** Trade number → payment. */
+  payments: Map<string, Payment>
+  /** The kinds the sandbox payment provider offers now. */
+  providers: PaymentProvider[]
+  /** Users invited through a carrier's code, besides accounts of this world. */
+  invitees: Invitee[]
+  /** The published cargo offers, newest first, and their consignors. */
+  cargo: CargoOffer[]
+  consignors: Consignor[]
+  /** Orders made from paid deposits. */
+  orders: Order[]
+  /** Next id for records created while the sandbox runs. */
+  nextId: number
+}
+
+export type Character = 'selfdriver' | 'company' | 'companydriver'
+
+/** Review state of a submitted certification. */
+export type Review = 'none' | 'pending' | 'passed' | 'refused'
+
+export type Attachment = 'none' | 'pending' | 'attached'
+
+export interface Account {
+  id: number
+  mobile: string
+  userName: string
+  avatar: string
+  /** '' until the real-name certification names a role. */
+  character: Character | ''
+  idCardNo: string
+  /** Real-name certification. */
+  identity: Review
+  /** Driver documents (driving licence, qualification certificate). */
+  qualification: Review
+  /** An enterprise's own certification with its business licence. */
+  enterprise: Review
+  /** The enterprise the account belongs to or applied to; null when none. */
+  companyId: number | null
+  attachment: Attachment
+  /** Administrator of a registered enterprise. */
+  isCompanyAdmin: boolean
+  /** Mobile of the account that invited this one, '' when none. */
+  inviterMobile: string
+  /** Unix seconds. */
+  createdAt: number
+}
+
+export interface Session {
+  accountId: number
+  /** Server clock at the login, ms since the epoch. */
+  openedAt: number
+}
+
+export interface SmsCode {
+  code: string
+  /** Purpose named by the request ("mobilelogin", "addbankcard", …). */
+  type: string
+  expiresAt: number
+}
+
+export interface StoredImage {
+  bytes: Buffer
+  contentType: string
+  ext: string
+}
+
+export interface Company {
+  id: number
+  companyName: string
+  /** Taxpayer identification number. */
+  taxNo: string
+  address: string
+  headImg: string
+  /** Business licence picture URL. */
+  thumb: string
+  /** Power of attorney picture URL. */
+  thumb1: string
+  adminId: number
+}
+
+/** Review status texts of a truck, as the truck list shows them. */
+export type TruckStatus = '已审核' | '审核中' | '审核失败'
+
+export interface Truck {
+  truckId: number
+  ownerId: number
+  truckno: string
+  /** Length figure without unit, one of the length option names. */
+  trucklong: string
+  /** One of the type option names. */
+  trucktype: string
+  /** "<type id>-<length id>". */
+  trucktypeid: string
+  trucknocolor: string
+  truckenergy: string
+  /** Vehicle licence picture URL. */
+  truckcard: string
+  /** Road transport permit picture URL. */
+  thumb1: string
+  /** Photo of the driver with the truck. */
+  truckimg: string
+  trailerno: string
+  trailercard: string
+  trailercard1: string
+  status: TruckStatus
+  note: string
+}
+
+export type SupplyKind = '整车' | '拼车' | '零担'
+
+export type RefundRule = '订金退还' | '订金不退还'
+
+export interface Consignor {
+  id: number
+  nickname: string
+  /** Picture URL; '' shows the app's default picture. */
+  avatar: string
+  mobile: string
+  billamount: number
+  billcount: number
+  /** Share of good ratings, 0 to 1. */
+  goodsRate: number
+}
+
+export interface CargoStop {
+  province: string
+  city: string
+  district: string
+  /** Region text shown before the street address. */
+  area: string
+  address: string
+  /** 1 a loading stop, 2 an unloading stop. */
+  addrtype: 1 | 2
+  lat: number
+  lng: number
+}
+
+/** A carrier's quote on an offer. */
+export interface CargoQuote {
+  offerId: number
+  accountId: number
+  price: string
+  /** QUOTED, or AWAITING_DEPOSIT once the carrier grabbed the offer and owes its deposit. */
+  status: number
+}
+
+export interface CargoOffer {
+  billId: number
+  supplyType: SupplyKind
+  consignorId: number
+  /** Two to four stops (exactly two for "零担"): the loading place first, the unloading place last. */
+  stops: CargoStop[]
+  /** The loading and unloading pattern as the consignor words it. */
+  addrtype: string
+  /** Seconds before the request that the offer was published. */
+  publishedAgo: number
+  /** Loading day counted from today (0 today) and its window in minutes after midnight. */
+  loadDay: number
+  loadFrom: number
+  loadTo: number
+  /** Days after the loading day by which the cargo is unloaded; null when the consignor set none. */
+  unloadDays: number | null
+  truckLength: string[]
+  truckType: string[]
+  /** Tons and cubic metres; '' when the consignor left them out. */
+  weight: number | ''
+  volume: number | ''
+  /** Metres of truck length the cargo occupies; '' when not given. */
+  billlong: number | ''
+  billinfo: string
+  billpack: string
+  note: string
+  deposit: string
+  isrefund: RefundRule
+  techServiceFee: string
+  /** The consignor's price; 0 is a price by telephone. */
+  offer: number
+  /** Allowed quote range ("整车"); '' elsewhere. */
+  minOfferLimit: string
+  maxOfferLimit: string
+  /** Estimated route length, km. */
+  kilometer: number
+  /** Receipt requirement: "0" none, "1" photo, "2" mail, "3" photo and mail. */
+  isreceipt: '0' | '1' | '2' | '3'
+  /** Up to three cargo photos. */
+  thumbs: string[]
+  /** "零担": how the cargo is handed over at the loading place and delivered at the unloading place. */
+  taketype: string
+  sendtype: string
+  /** 0: the offer takes no more quotes or grabs. */
+  isCanDealBill: 0 | 1
+  quotes: CargoQuote[]
+}
+
+export type InviteeRole = 'selfconsignor' | 'companyconsignor' | 'selfdriver' | 'companydriver' | 'company'
+
+export interface Invitee {
+  inviterMobile: string
+  role: InviteeRole
+  nickname: string
+  mobile: string
+  avatar: string
+  /** Unix seconds. */
+  jointime: number
+}
+
+export type PaymentProvider = 'alipay' | 'wxpay'
+
+export interface Payment {
+  outTradeNo: string
+  provider: PaymentProvider
+  accountId: number
+  /** What is paid for, as the creating operation names it ("deposit", "recharge", …). */
+  purpose: string
+  /** Money as text, e.g. "200.00". */
+  amount: string
+  /** Free details of the creating operation (goodsId, offerId, …). */
+  details: Record<string, unknown>
+  paid: boolean
+}
+
+export interface Order {
+  /** The order's own id. */
+  billId: number
+  /** The offer it was made from, and the quote whose deposit was paid. */
+  goodsId: number
+  offerId: number
+  accountId: number
+  status: number
+  /** The agreed freight. */
+  price: string
+  /** Deposit plus technical service fee, as paid. */
+  payMoney: string
+  provider: PaymentProvider
+  outTradeNo: string
+  /** Unix seconds. */
+  createdAt: number
+}

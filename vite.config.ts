@@ -36,11 +36,14 @@ export default defineConfig({
     postcss: {
       plugins: [
         // Pages are drawn on a 750-unit wide design; Vant's own styles on 375. Wide screens stop at 600 px.
+        // Text sizes are left alone: they are the type scale's rem (tokens.css), the user's text
+        // size, which a width unit would override.
         mobile({
           viewportWidth: (file: string) => (file.includes('vant') ? 375 : 750),
           maxDisplayWidth: 600,
           appSelector: '#app',
           border: false,
+          propList: ['*', '!font-size', '!--font-size-*'],
         }),
       ],
     },

@@ -83,9 +83,9 @@ describe('lsLoading', () => {
     })
 
     it.each([
-      [undefined, 'min(4.2667vw, 25.6px)'],
-      [48, 'min(6.4vw, 38.4px)'],
-    ])('font size %s in design units', (fontSize, css) => {
+      [undefined, 'max(12px, calc(32rem / 32))'],
+      [48, 'max(12px, calc(48rem / 32))'],
+    ])("font size %s in design units, to the user's text size", (fontSize, css) => {
       const root = rootOf(fontSize === undefined ? {} : { fontSize })
       expect(root.element.style.getPropertyValue('--ls-loading-font-size')).toBe(css)
     })

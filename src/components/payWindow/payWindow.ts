@@ -3,6 +3,7 @@
 import type { NumberLike } from '@/common/api'
 import { PAGE, pageUrl, type PageUrl } from '@/pages'
 import { isFixedPrice, priceProblem, rangePlaceholder } from '@/supply/money'
+import type { TextPiece } from '@/components/agreementText/agreementText'
 
 /** The members of the cargo record the sheet reads. */
 export interface PaySkuData {
@@ -35,6 +36,13 @@ export const PAY_WINDOW_AGREEMENTS = [
   { title: '《技术服务协议》', id: 6 },
   { title: '《Quelmar订金担保协议》', id: 4 },
 ] as const
+
+/** The sentence under the trip, with the agreements' links. */
+export const PAY_WINDOW_TERMS: readonly TextPiece[] = [
+  { text: '确认支付即视为您已阅读并同意' },
+  ...PAY_WINDOW_AGREEMENTS.map((agreement) => ({ text: agreement.title, agreement: agreement.id })),
+  { text: '所有内容' },
+]
 
 export const FREIGHT_PLACEHOLDER = '请输入总运费'
 export const AGREE_FIRST = '请先同意协议'

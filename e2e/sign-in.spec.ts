@@ -34,7 +34,7 @@ async function swipeLeft(page: Page): Promise<void> {
 async function openCodePage(page: Page, mobile: string): Promise<Locator> {
   await page.goto('/')
   const hall = pageOf(page, PAGE.supplyLists)
-  await hall.getByRole('list', { name: '货源列表' }).locator('li').first().click()
+  await hall.getByRole('list', { name: '货源列表' }).locator('li.offer').first().click()
   const mobilePage = pageOf(page, PAGE.LoginMobile)
   await mobilePage.getByLabel('手机号码（+86）').fill(mobile)
   await mobilePage.getByRole('checkbox').click()

@@ -6,6 +6,7 @@ import { catalogHandlers } from './catalog'
 import { dealHandlers } from './deals'
 import { makerHandlers } from './maker'
 import { offerHandlers } from './offers'
+import { orderHandlers } from './orders'
 import { supplyHandlers } from './supply'
 import type { HandlerMap } from './types'
 import { uploadHandlers } from './upload'
@@ -32,4 +33,5 @@ export const HANDLERS: HandlerMap = combineHandlers(
   supplyHandlers,
   dealHandlers,
   offerHandlers,
+  orderHandlers,
 )

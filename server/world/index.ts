@@ -4,6 +4,7 @@
 // server a test file builds) costs a copy, not a new seeding.
 import { seedCargo } from './cargo'
 import { seedInvitees } from './invitees'
+import { seedOrders } from './orderSeed'
 import { accountByMobile } from './lookups'
 import { PAYMENT_PROVIDERS } from './payments'
 import { SEEDED, seedAccountsAndFleet } from './seed'
@@ -29,6 +30,7 @@ function plantSeed(imageHost: string): World {
   seedAccountsAndFleet(world)
   seedInvitees(world)
   seedCargo(world, accountByMobile(world, SEEDED.selfdriver)?.id)
+  seedOrders(world)
   return world
 }
 

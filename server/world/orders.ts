@@ -4,6 +4,7 @@
 import { AWAITING_DEPOSIT, offerById } from './cargo'
 import type { CargoOffer, CargoQuote, Order, Payment, World } from './types'
 import { takeId } from './lookups'
+import { freshOrderState } from './orderStatus'
 import { onPaymentConfirmed } from './payments'
 
 /** What a deposit payment is for, as its payment records it. */
@@ -69,6 +70,7 @@ export function settleDeposit(world: World, payment: Payment, nowMs = Date.now()
     provider: payment.provider,
     outTradeNo: payment.outTradeNo,
     createdAt: Math.floor(nowMs / 1000),
+    ...freshOrderState(Math.floor(nowMs / 1000)),
   }
   world.orders.push(order)
   return order

@@ -251,4 +251,23 @@ export interface Order {
   outTradeNo: string
   /** Unix seconds. */
   createdAt: number
+  /** The transport agreement: 1 once the carrier signed, with its note and time (Unix seconds). */
+  isSign: 0 | 1
+  signNote: string
+  signedAt: number | null
+  /** The enterprise's dispatched company driver (an account) and truck; null until dispatched. */
+  driverId: number | null
+  truckId: number | null
+  isComment: 0 | 1
+  isUploadReceipt: 0 | 1
+  /** Why the order stopped, shown as its warning line; '' when nothing is wrong. */
+  note: string
+  records: OrderRecord[]
+}
+
+/** One step of an order's progress. */
+export interface OrderRecord {
+  title: string
+  /** Unix seconds. */
+  createtime: number
 }

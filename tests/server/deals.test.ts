@@ -126,10 +126,11 @@ describe('pay and the provider’s confirmation', () => {
     expect(answer.code, answer.msg).toBe(200)
     const expected = (Number(offer.deposit) + Number(offer.techServiceFee)).toFixed(2)
     expect(answer.data).toMatchObject({ sandboxProvider: 'wxpay', totalAmount: expected })
-    expect(world().orders).toEqual([])
+    const ordersOfOffer = () => world().orders.filter((order) => order.goodsId === offer.billId)
+    expect(ordersOfOffer()).toEqual([])
 
     expect((await confirmByProvider(answer.data)).statusCode).toBe(200)
-    expect(world().orders).toEqual([
+    expect(ordersOfOffer()).toEqual([
       expect.objectContaining({
         goodsId: offer.billId,
         offerId,
@@ -159,7 +160,7 @@ describe('pay and the provider’s confirmation', () => {
     const second = await call(app, 'pay', params, { token: driver })
     await confirmByProvider(first.data)
     await confirmByProvider(second.data)
-    expect(world().orders).toHaveLength(1)
+    expect(world().orders.filter((order) => order.goodsId === offer.billId)).toHaveLength(1)
   })
 
   it('refuses what it cannot hand out', async () => {

@@ -108,7 +108,7 @@ describe('tabs', () => {
   it('shows "暂无订单~" once an empty tab has answered, without footer', async () => {
     let release: () => void = () => {}
     await openOrders((s) => (release = s.hold('billListsByStatus')))
-    expect(footer()).toBe('正在加载')
+    expect(page().querySelector('.ls-loading')).not.toBeNull()
     expect(page().querySelector('.default-image')).toBeNull()
     release()
     app.server.answer('billListsByStatus', { data: [] })

@@ -79,7 +79,21 @@ export function registerControls(app: FastifyInstance, state: SandboxState, hand
 
   // The sandbox payment provider confirms a payment: the body is the order `pay` handed out.
   app.post('/__sandbox/pay', async (request, reply) => {
+    if (state.world.paymentFailures > 0) {
+      state.world.paymentFailures -= 1
+      return reply.code(402).send({ ok: false, msg: '沙箱支付失败' })
+    }
     const payment = confirmPayment(state.world, request.body)
     return payment ? { ok: true } : reply.code(404).send({ ok: false, msg: '未找到该支付订单' })
+  })
+
+  // The provider refuses its next `times` confirmations (default 1), as a declined payment does.
+  app.post<{ Body: { times?: unknown } | undefined }>('/__sandbox/pay/fail', async (request, reply) => {
+    const times = request.body?.times ?? 1
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 0) {
+      return reply.code(400).send({ ok: false, msg: 'times must be a whole number of 0 or more' })
+    }
+    state.world.paymentFailures = times
+    return { ok: true, failing: times }
   })
 }

@@ -141,14 +141,20 @@ function supplyCenter({
   )
 }
 
-/** The cities of the region data set, in its order; the grouped counties of 重庆 are no city. */
-const CITIES = Object.entries(regions.city_list)
-  .filter(([, name]) => name !== '县')
-  .map(([code, name]): AreaCity => ({
-    code,
-    name,
-    province: regions.province_list[`${code.slice(0, 2)}0000`] ?? '',
-  }))
+/** Entries of the data set's city level that group a province's county-level cities under no city
+ * of their own ("省直辖县", "自治区直辖县级行政区划", 重庆's "县"): their members are listed instead. */
+const isGrouping = (name: string): boolean => name === '县' || name.includes('直辖县')
+
+/** The cities of the region data set, in its order, with each grouping's members in its place. */
+const CITIES = Object.entries(regions.city_list).flatMap(([code, name]): AreaCity[] => {
+  const province = regions.province_list[`${code.slice(0, 2)}0000`] ?? ''
+  if (!isGrouping(name)) return [{ code, name, province }]
+  // 重庆's counties are districts of the one city 重庆市, already listed.
+  if (name === '县') return []
+  return Object.entries(regions.county_list)
+    .filter(([county]) => county.startsWith(code.slice(0, 4)))
+    .map(([county, countyName]) => ({ code: county, name: countyName, province }))
+})
 
 export const supplyHandlers: HandlerMap = {
   supplyCenter,

@@ -8,6 +8,7 @@ import { seedOrders } from './orderSeed'
 import { accountByMobile } from './lookups'
 import { PAYMENT_PROVIDERS } from './payments'
 import { SEEDED, seedAccountsAndFleet } from './seed'
+import { seedShowcases } from './showcases'
 import type { World } from './types'
 
 function plantSeed(imageHost: string): World {
@@ -21,6 +22,7 @@ function plantSeed(imageHost: string): World {
     images: new Map(),
     payments: new Map(),
     providers: [...PAYMENT_PROVIDERS],
+    paymentFailures: 0,
     invitees: [],
     cargo: [],
     consignors: [],
@@ -31,6 +33,7 @@ function plantSeed(imageHost: string): World {
   seedInvitees(world)
   seedCargo(world, accountByMobile(world, SEEDED.selfdriver)?.id)
   seedOrders(world)
+  seedShowcases(world)
   return world
 }
 

@@ -18,6 +18,8 @@ export interface World {
   payments: Map<string, Payment>
   /** The kinds the sandbox payment provider offers now. */
   providers: PaymentProvider[]
+  /** How many of the next provider confirmations fail (POST /__sandbox/pay/fail). */
+  paymentFailures: number
   /** Users invited through a carrier's code, besides accounts of this world. */
   invitees: Invitee[]
   /** The published cargo offers, newest first, and their consignors. */

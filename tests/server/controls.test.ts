@@ -376,3 +376,21 @@ describe('payment confirmation', () => {
     expect(response.statusCode).toBe(404)
   })
 })
+
+describe('a declined payment on demand', () => {
+  it('refuses the next confirmations asked for, then confirms again; a reset forgets it', async () => {
+    const { app } = sandbox()
+    const confirm = () =>
+      app.inject({ method: 'POST', url: '/__sandbox/pay', payload: { outTradeNo: 'SBX-none' } })
+    const fail = (payload: object) => app.inject({ method: 'POST', url: '/__sandbox/pay/fail', payload })
+    expect((await fail({ times: 2 })).json()).toEqual({ ok: true, failing: 2 })
+    expect((await confirm()).statusCode).toBe(402)
+    expect((await confirm()).json()).toEqual({ ok: false, msg: '沙箱支付失败' })
+    // An unknown order again, as before the failures.
+    expect((await confirm()).statusCode).toBe(404)
+    await fail({})
+    await app.inject({ method: 'POST', url: '/__sandbox/reset' })
+    expect((await confirm()).statusCode).toBe(404)
+    expect((await fail({ times: -1 })).statusCode).toBe(400)
+  })
+})

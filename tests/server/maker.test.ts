@@ -32,7 +32,8 @@ describe('relationLists', () => {
     expect(all.map((r) => r.jointime)).toEqual([...all.map((r) => r.jointime)].sort((a, b) => b - a))
     for (const row of all) {
       expect(row.avatar).toMatch(/^\/api\/images\/seed-avatar-/)
-      expect(row.mobile).toMatch(/^1\d{10}$/)
+      // One seeded invitee has no phone number.
+      expect(row.mobile).toMatch(/^(1\d{10})?$/)
       expect(row.nickname).not.toBe('')
     }
   })

@@ -249,4 +249,18 @@ describe('areaList', () => {
     expect(names).not.toContain('县')
     expect(names.length).toBeGreaterThan(300)
   })
+
+  it('lists the county-level cities of a province by their own names, not their grouping', async () => {
+    const answer = await call(app, 'areaList', {})
+    const cities = answer.data as Array<{ name: string; province: string }>
+    expect(cities.filter((city) => city.name.includes('直辖'))).toEqual([])
+    expect(cities).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ name: '济源市', province: '河南省' }),
+        expect.objectContaining({ name: '仙桃市', province: '湖北省' }),
+        expect.objectContaining({ name: '五指山市', province: '海南省' }),
+        expect.objectContaining({ name: '石河子市', province: '新疆维吾尔自治区' }),
+      ]),
+    )
+  })
 })

@@ -60,6 +60,9 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     css: false,
     restoreMocks: true,
+    // A page test's first mount compiles its page on demand; on a busy machine that alone can pass
+    // the 5 s default. The limit is there to stop a hang, not to time the page.
+    testTimeout: 20_000,
     // The sandbox server opens envelopes with OpenSSL's DES-CBC, which lives in the legacy provider.
     execArgv: ['--openssl-legacy-provider'],
     // Page tests run against the sandbox settings, as the app under `npm start` does.

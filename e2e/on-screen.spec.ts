@@ -1,5 +1,7 @@
-// What must stay within a 375×812 screen, in the browser against the sandbox: no page made wider
-// than the screen by long unbroken texts (an address or a note of thousands of characters).
+// What must stay on a 375×812 screen, in the browser against the sandbox: the supply detail's action
+// bar and header whatever its scroll, the hall's header and tabs through scrolling and a pull-down,
+// and no page made wider than the screen by long unbroken texts (an address or a note of thousands
+// of characters).
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { detailRecordOf, listRecordOf } from '../server/handlers/cargoRecords'
 import type { CargoOffer } from '../server/world/types'
@@ -69,6 +71,30 @@ function longDetail(offer: CargoOffer): Record<string, unknown> {
   }
 }
 
+const SCREEN_HEIGHT = 812
+
+async function scrollTo(page: Page, path: PagePath, top: number): Promise<void> {
+  await pageOf(page, path)
+    .locator('.page__scroller')
+    .evaluate((el, to) => el.scrollTo({ top: to }), top)
+}
+
+/** The top and bottom of `target` on the screen. */
+async function edges(target: Locator): Promise<[number, number]> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('not laid out')
+  return [box.y, box.y + box.height]
+}
+
+/** Asserts that all of each target is on the screen. */
+async function onScreen(...targets: Locator[]): Promise<void> {
+  for (const target of targets) {
+    const [top, bottom] = await edges(target)
+    expect(top).toBeGreaterThanOrEqual(0)
+    expect(bottom).toBeLessThanOrEqual(SCREEN_HEIGHT)
+  }
+}
+
 test.beforeEach(async ({ request, page }) => {
   await resetSandbox(request)
   await signInAs(page, SEEDED.selfdriver)
@@ -117,4 +143,53 @@ test('long unbroken texts wrap in the hall and on the city page', async ({ page,
   await page.goto(`/#/${PAGE.citySelect}`)
   await expect(pageOf(page, PAGE.citySelect).getByText('深圳市').first()).toBeVisible()
   await fitsTheScreen(page, PAGE.citySelect)
+})
+
+test('the supply detail keeps its header and its "出价"/"抢单" bar on screen as it scrolls', async ({
+  page,
+}) => {
+  await page.goto(`/#/${pageUrl(PAGE.supplyDetail, { billId: FULL_TRUCK.billId })}`)
+  const detail = pageOf(page, PAGE.supplyDetail)
+  const controls = [
+    detail.getByRole('button', { name: '返回' }),
+    detail.getByRole('button', { name: '分享' }),
+    detail.getByRole('button', { name: '出价' }),
+    detail.getByRole('button', { name: '抢单' }),
+  ]
+  await expect(detail.getByRole('button', { name: '抢单' })).toBeVisible()
+  for (const top of [0, 300, 100_000]) {
+    await scrollTo(page, PAGE.supplyDetail, top)
+    await onScreen(...controls)
+  }
+  expect(await detail.locator('.page__scroller').evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+})
+
+test('the hall keeps its header and tabs on screen as it scrolls and while it is pulled down', async ({
+  page,
+}) => {
+  await page.goto(`/#/${PAGE.supplyLists}`)
+  const hall = pageOf(page, PAGE.supplyLists)
+  const tabs = hall.getByRole('tablist', { name: '货源类型' })
+  const scan = hall.getByRole('button', { name: '扫一扫' })
+  await expect(hall.locator('li.offer').first()).toBeVisible()
+  const restingAt = await edges(tabs)
+  await scrollTo(page, PAGE.supplyLists, 2000)
+  await onScreen(tabs, scan)
+  expect(await edges(tabs)).toEqual(restingAt)
+
+  // A finger pulls the list down from the top: the list moves, the header and the tabs do not.
+  await scrollTo(page, PAGE.supplyLists, 0)
+  const firstRow = hall.locator('li.offer').first()
+  const rowAt = await edges(firstRow)
+  const touch = await page.context().newCDPSession(page)
+  const finger = (y: number) => [{ x: 187, y, id: 1 }]
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(400) })
+  for (let y = 420; y <= 640; y += 20) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: finger(y) })
+  }
+  await expect.poll(async () => (await edges(firstRow))[0]).toBeGreaterThan(rowAt[0] + 40)
+  expect(await edges(tabs)).toEqual(restingAt)
+  await onScreen(tabs, scan)
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect(hall.locator('li.offer').first()).toBeVisible()
 })

@@ -35,6 +35,14 @@ export interface PageContext {
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 
+/** The two bands of a page host, above and below the page's scroller, that hold what stays on screen. */
+export type PinnedEdge = 'top' | 'bottom'
+
+/** The element id of a page's band at `edge`. */
+export function pinnedBandId(pageId: number, edge: PinnedEdge): string {
+  return `page-${pageId}-${edge}`
+}
+
 export function createPageContext(id: number, path: string, query: PageQuery): PageContext {
   return {
     id,

@@ -76,9 +76,9 @@ describe('the detail page header', () => {
     await wrapper.get('[aria-label="返回"]').trigger('click')
     await wrapper.get('[aria-label="分享"]').trigger('click')
     expect(Object.keys(wrapper.emitted())).toEqual(expect.arrayContaining(['back', 'share']))
-    expect(wrapper.classes()).not.toContain('detail__head--solid')
+    expect(wrapper.get('header').classes()).not.toContain('detail__head--solid')
     await wrapper.setProps({ solid: true })
-    expect(wrapper.classes()).toContain('detail__head--solid')
+    expect(wrapper.get('header').classes()).toContain('detail__head--solid')
   })
 
   it('without sharing keeps an empty place for the title to stay centred', () => {

@@ -435,18 +435,22 @@ describe('opening an offer', () => {
     expect(app.top()).toBe(PAGE.MessageCenter)
   })
 
-  it('fixes the header once the page is scrolled', async () => {
+  it('keeps the header and the tabs in the top band, raised once the page is scrolled', async () => {
     app = await openHall({ script: (s) => s.answer('supplyCenter', { data: offers(15) }) })
-    const header = () => page().querySelector('.hall__head')?.classList.contains('hall__head--fixed')
+    const band = page().querySelector('.page__band--top')
+    expect(band?.querySelector('.hall__head')).not.toBeNull()
+    expect(band?.querySelector('[role="tablist"]')).not.toBeNull()
+    expect(page().querySelector('.page__scroller .hall__top')).toBeNull()
+    const raised = () => page().querySelector('.hall__top')?.classList.contains('hall__top--raised')
     pageEvent(PAGE.supplyLists, 'pageScroll', { scrollTop: 1 })
     await app.settle()
-    expect(header()).toBe(false)
+    expect(raised()).toBe(false)
     pageEvent(PAGE.supplyLists, 'pageScroll', { scrollTop: 2 })
     await app.settle()
-    expect(header()).toBe(true)
+    expect(raised()).toBe(true)
     pageEvent(PAGE.supplyLists, 'pageScroll', { scrollTop: 0 })
     await app.settle()
-    expect(header()).toBe(false)
+    expect(raised()).toBe(false)
   })
 })
 

@@ -1,0 +1,121 @@
+// The carrier's orders in the browser against the sandbox: a paid deposit becomes an order under
+// "待承运"; the carrier confirms loading and unloading with the phone's position and the order moves
+// through "进行中" to "已完成"; a step the order's state refuses shows the server's reason.
+import { expect, test, type Page } from '@playwright/test'
+import { SEEDED } from '../server/world/seed'
+import { PAGE } from '../src/pages'
+import { locateAt, pageOf, resetSandbox, seededWorld, signInAs, toast } from './support'
+
+const FIXED = seededWorld().cargo.find(
+  (offer) => offer.quotes.length === 0 && offer.supplyType !== '零担' && offer.offer > 0,
+)
+if (!FIXED) throw new Error('the seed lacks a fixed-price offer to grab')
+
+/** How many of the self-employed driver's seeded orders stand in `statuses`. */
+function seededCount(statuses: number[]): number {
+  const world = seededWorld()
+  const carrier = world.accounts.find((account) => account.mobile === SEEDED.selfdriver)
+  return world.orders.filter((order) => order.accountId === carrier?.id && statuses.includes(order.status))
+    .length
+}
+
+/** Seeded orders of the self-employed driver (see the README). */
+const UNSIGNED = 900
+const SIGNED = 901
+
+test.beforeEach(async ({ request, context }) => {
+  await resetSandbox(request)
+  await locateAt(context)
+})
+
+const orderTab = (page: Page) => pageOf(page, PAGE.Order)
+const detail = (page: Page) => pageOf(page, PAGE.OrderDetail)
+const bar = (page: Page) => detail(page).getByRole('navigation', { name: '订单操作' })
+const dialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '提示' })
+
+/** The rows under the status tab `label` of the order tab on screen. */
+async function rowsUnder(page: Page, label: string) {
+  await orderTab(page).getByRole('button', { name: label, exact: true }).click()
+  return orderTab(page).getByRole('region', { name: label }).locator('.order-item')
+}
+
+/** The same, on an order tab of a fresh start of the app (the tab keeps its rows while it lives). */
+async function ordersUnder(page: Page, label: string) {
+  await page.goto('about:blank')
+  await page.goto(`/#/${PAGE.Order}`)
+  return rowsUnder(page, label)
+}
+
+async function openOrder(page: Page, billId: number): Promise<void> {
+  await page.goto(`/#/${PAGE.OrderDetail}?billId=${billId}`)
+  await expect(detail(page).getByText(`订单 ${billId}`)).toBeVisible()
+}
+
+/** Taps a confirmation in the bar, agrees in the dialog, and waits for the server's answer. */
+async function confirmStep(page: Page, button: string, question: string): Promise<void> {
+  await bar(page).getByRole('button', { name: button }).click()
+  await expect(dialog(page)).toContainText(question)
+  const answered = page.waitForResponse((answer) => answer.request().method() === 'POST')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await answered
+}
+
+test('a paid deposit becomes an order awaiting carriage', async ({ page }) => {
+  await signInAs(page, SEEDED.selfdriver)
+  await page.goto(`/#/${PAGE.supplyDetail}?billId=${FIXED.billId}`)
+  await pageOf(page, PAGE.supplyDetail).getByRole('button', { name: '抢单' }).click()
+  const sheet = pageOf(page, PAGE.supplyDetail).locator('.pay-window')
+  await sheet.getByRole('checkbox', { name: '同意协议' }).click()
+  await sheet.getByRole('button', { name: '确认' }).click()
+  await pageOf(page, PAGE.payment).getByRole('button', { name: '立即支付' }).click()
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '沙箱支付' })
+    .getByRole('button', { name: '支付', exact: true })
+    .click()
+  await expect(pageOf(page, PAGE.paySuccess).getByText('支付成功')).toBeVisible()
+
+  await pageOf(page, PAGE.paySuccess).getByRole('button', { name: '查看订单' }).click()
+  const awaiting = await rowsUnder(page, '待承运')
+  const newest = awaiting.first()
+  await expect(newest).toContainText('待承运')
+  await expect(newest).toContainText(`运费:￥${FIXED.offer}`)
+  await newest.locator('.order-item__open').click()
+  await expect(detail(page).getByText('状态:货物待承运')).toBeVisible()
+  await expect(bar(page).getByRole('button', { name: '签订协议' })).toBeVisible()
+  await expect(bar(page).getByRole('button', { name: '装货确认' })).toBeVisible()
+})
+
+test('a signed order is loaded and unloaded with the position, through "进行中" to "已完成"', async ({
+  page,
+}) => {
+  await signInAs(page, SEEDED.selfdriver)
+  await openOrder(page, SIGNED)
+  await expect(bar(page).getByRole('button', { name: '运费协议' })).toBeVisible()
+  await confirmStep(page, '装货确认', '是否确认装货')
+  await expect(toast(page)).toHaveText('确认成功')
+  await expect(detail(page).getByText('状态:货物运输中')).toBeVisible()
+  await expect(bar(page).getByRole('button', { name: '卸货确认' })).toBeVisible()
+  await expect(await ordersUnder(page, '进行中')).toHaveCount(seededCount([2, 3]) + 1)
+
+  await openOrder(page, SIGNED)
+  await confirmStep(page, '卸货确认', '是否确认卸货')
+  await expect(toast(page)).toHaveText('确认成功')
+  await expect(bar(page).getByRole('button', { name: '卸货确认' })).toHaveCount(0)
+  await expect(bar(page).getByRole('button', { name: '评价' })).toBeVisible()
+
+  await expect(await ordersUnder(page, '已完成')).toHaveCount(seededCount([4, 9]) + 1)
+})
+
+test("loading an unsigned order is refused with the server's reason and changes nothing", async ({
+  page,
+}) => {
+  await signInAs(page, SEEDED.selfdriver)
+  await openOrder(page, UNSIGNED)
+  await confirmStep(page, '装货确认', '是否确认装货')
+  await expect(toast(page)).toHaveText('请先签订运输协议')
+  await expect(bar(page).getByRole('button', { name: '装货确认' })).toBeEnabled({ timeout: 3000 })
+  await openOrder(page, UNSIGNED)
+  await expect(detail(page).getByText('状态:货物待承运')).toBeVisible()
+  await expect(bar(page).getByRole('button', { name: '签订协议' })).toBeVisible()
+})

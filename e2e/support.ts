@@ -92,3 +92,119 @@ export const pageOf = (page: Page, path: PagePath): Locator => page.locator(`sec
 
 /** The toast on the screen. */
 export const toast = (page: Page): Locator => page.locator('.van-toast:visible')
+
+/**
+ * A screen a journey measures the layout on. `zoom` is the browser's page zoom: Chromium lays a
+ * zoomed page out on a viewport that many times narrower, each CSS pixel that many screen pixels
+ * wide (so the viewport is the phone's divided by the zoom, at that many times the pixel ratio).
+ * `textSize` is the user's text size in CSS px (the browser's default font size, which the phone's
+ * text setting and the browser's font-size setting change; 16 unless set).
+ */
+export interface Screen {
+  name: string
+  viewport: { width: number; height: number }
+  deviceScaleFactor: number
+  zoom: number
+  textSize?: number
+}
+
+/** The phone the journeys run on (playwright.config.ts) and the screens they are measured on. */
+const PHONE = { width: 375, height: 812, scale: 2.625 }
+export const SCREENS: Screen[] = [
+  { name: '320×568', viewport: { width: 320, height: 568 }, deviceScaleFactor: 2, zoom: 1 },
+  {
+    name: 'text 200 %',
+    viewport: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.scale,
+    zoom: 1,
+    textSize: 32,
+  },
+  {
+    name: 'zoom 200 %',
+    viewport: { width: Math.round(PHONE.width / 2), height: Math.round(PHONE.height / 2) },
+    deviceScaleFactor: PHONE.scale * 2,
+    zoom: 2,
+  },
+]
+
+/** Sets the user's text size as the browser's font-size setting does (Chromium's default font sizes). */
+export async function setTextSize(page: Page, px: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round((px * 13) / 16) } })
+}
+
+/** What does not fit on the screen, each as "what: why". */
+export interface FitFaults {
+  /** The page or a box holding text wider than its box (cut off, or the page scrolls sideways). */
+  overflowing: string[]
+  /** A box holding text that cuts it at its bottom (a fixed height, a clamp). */
+  clipped: string[]
+  /** A control under 44×44 px on the screen. */
+  smallTargets: string[]
+  /** Visible text under 12 CSS px. */
+  smallText: string[]
+}
+
+/**
+ * Measures the boxes inside `scopes` (CSS selectors: the top page, the tab bar, an open sheet) on
+ * `screen`. Targets are measured on the screen: under page zoom a CSS pixel is `zoom` screen pixels.
+ */
+export function fitFaults(page: Page, scopes: string[], screen: Pick<Screen, 'zoom'>): Promise<FitFaults> {
+  return page.evaluate(
+    ({ selectors, zoom }) => {
+      const faults = {
+        overflowing: [] as string[],
+        clipped: [] as string[],
+        smallTargets: [] as string[],
+        smallText: [] as string[],
+      }
+      const describe = (el: Element) =>
+        `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 16)}"`
+      const root = document.documentElement
+      if (root.scrollWidth > root.clientWidth)
+        faults.overflowing.push(`the page: ${root.scrollWidth} > ${root.clientWidth}`)
+      const scrolls = (value: string) => value === 'auto' || value === 'scroll'
+      const clips = (value: string) => value === 'hidden' || value === 'clip'
+      const TARGETS =
+        'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=checkbox], [role=radio], [role=link]'
+      for (const scope of selectors.flatMap((s) => [...document.querySelectorAll(s)])) {
+        for (const el of [scope, ...scope.querySelectorAll('*')]) {
+          if (!(el instanceof HTMLElement) && !(el instanceof SVGElement)) continue
+          const box = el.getBoundingClientRect()
+          const style = getComputedStyle(el)
+          if (box.width === 0 || box.height === 0 || style.visibility !== 'visible') continue
+          const ownText = [...el.childNodes].some(
+            (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+          )
+          // Text in a picture is drawn at its font size times the picture's scale.
+          const ctm = el instanceof SVGTextContentElement ? el.getScreenCTM() : null
+          const textSize = parseFloat(style.fontSize) * (ctm ? Math.hypot(ctm.a, ctm.b) : 1)
+          if (ownText && textSize < 12) faults.smallText.push(`${describe(el)}: ${textSize.toFixed(1)}px`)
+          if (el.matches(TARGETS) && !el.closest('[aria-hidden="true"], [inert]')) {
+            const [w, h] = [box.width * zoom, box.height * zoom]
+            if (w < 43.5 || h < 43.5)
+              faults.smallTargets.push(`${describe(el)}: ${w.toFixed(1)}×${h.toFixed(1)}`)
+          }
+          if (style.display === 'inline' || !el.textContent?.trim()) continue
+          if (!scrolls(style.overflowX) && el.scrollWidth > el.clientWidth + 1)
+            faults.overflowing.push(`${describe(el)}: ${el.scrollWidth} > ${el.clientWidth}`)
+          if (clips(style.overflowY) && el.scrollHeight > el.clientHeight + 1)
+            faults.clipped.push(`${describe(el)}: ${el.scrollHeight} > ${el.clientHeight}`)
+        }
+      }
+      return faults
+    },
+    { selectors: scopes, zoom: screen.zoom },
+  )
+}
+
+/** Whether the whole of `target` is on the screen and on top, where a finger can reach it. */
+export function onScreen(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    if (box.width === 0 || box.top < 0 || box.left < 0) return false
+    if (box.bottom > window.innerHeight || box.right > window.innerWidth) return false
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    return hit !== null && (hit === el || el.contains(hit))
+  })
+}

@@ -97,6 +97,24 @@ describe('citySelect', () => {
     expect((scroll.mock.contexts[0] as Element).querySelector('.city-select__letter')?.textContent).toBe('S')
   })
 
+  it('picks the letter under a finger on the column and the next ones as it slides', async () => {
+    const scroll = vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(() => {})
+    const wrapper = mountList()
+    const column = wrapper.get('.city-select__index')
+    // Five letters over 100 px from y = 200: 20 px each.
+    vi.spyOn(column.element, 'getBoundingClientRect').mockReturnValue(new DOMRect(300, 200, 44, 100))
+    await column.trigger('pointerdown', { clientY: 245, buttons: 1, pointerId: 1 })
+    await column.trigger('pointermove', { clientY: 250, buttons: 1, pointerId: 1 })
+    await column.trigger('pointermove', { clientY: 299, buttons: 1, pointerId: 1 })
+    await column.trigger('pointermove', { clientY: 350, buttons: 1, pointerId: 1 })
+    await column.trigger('pointermove', { clientY: 210, buttons: 0, pointerId: 1 })
+    const letters = scroll.mock.contexts.map(
+      (group) => (group as Element).querySelector('.city-select__letter')?.textContent,
+    )
+    // C, then X (at and past the bottom, once), and nothing once the finger is lifted.
+    expect(letters).toEqual(['C', 'X'])
+  })
+
   it('reports the chosen city record from any of the lists', async () => {
     const wrapper = mountList()
     await wrapper.findAll('.city-select__chip')[0]!.trigger('click')

@@ -298,7 +298,7 @@ describe('a row', () => {
       `${todayHumanize(item.sendstarttime, item.sendendtime)}装货`,
     ])
     expect(texts(row, '.offer__deposit')).toEqual(['订金: ￥200'])
-    expect(row.querySelector('.offer__badge')?.getAttribute('aria-label')).toBe('立即抢单')
+    expect(texts(row, '.offer__badge')).toEqual(['立即抢单'])
     expect(texts(row, '.offer__price')).toEqual(['￥3500'])
   })
 
@@ -335,7 +335,7 @@ describe('a row', () => {
     [{ supplyType: '零担', isHaveOffered: 2 }, '查看详情'],
   ])('with %j carries the badge "%s"', async (changes, badge) => {
     const row = await rowOf(changes)
-    expect(row.querySelector('.offer__badge')?.getAttribute('aria-label')).toBe(badge)
+    expect(texts(row, '.offer__badge')).toEqual([badge])
     expect(row.querySelector('.offer__price') === null).toBe(changes.supplyType === '零担')
   })
 })

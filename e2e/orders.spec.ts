@@ -1,5 +1,5 @@
 // The carrier's orders in the browser against the sandbox: a paid deposit becomes an order under
-// "待承运"; the carrier confirms loading and unloading with the phone's position and the order moves
+// "待承运"; the carrier signs its agreement, confirms loading and unloading with the phone's position and the order moves
 // through "进行中" to "已完成"; a step the order's state refuses shows the server's reason.
 import { expect, test, type Page } from '@playwright/test'
 import { SEEDED } from '../server/world/seed'
@@ -21,7 +21,6 @@ function seededCount(statuses: number[]): number {
 
 /** Seeded orders of the self-employed driver (see the README). */
 const UNSIGNED = 900
-const SIGNED = 901
 
 test.beforeEach(async ({ request, context }) => {
   await resetSandbox(request)
@@ -60,7 +59,9 @@ async function confirmStep(page: Page, button: string, question: string): Promis
   await answered
 }
 
-test('a paid deposit becomes an order awaiting carriage', async ({ page }) => {
+test('a paid deposit becomes an order that is signed, loaded and unloaded, through "进行中" to "已完成"', async ({
+  page,
+}) => {
   await signInAs(page, SEEDED.selfdriver)
   await page.goto(`/#/${PAGE.supplyDetail}?billId=${FIXED.billId}`)
   await pageOf(page, PAGE.supplyDetail).getByRole('button', { name: '抢单' }).click()
@@ -76,34 +77,45 @@ test('a paid deposit becomes an order awaiting carriage', async ({ page }) => {
   await expect(pageOf(page, PAGE.paySuccess).getByText('支付成功')).toBeVisible()
 
   await pageOf(page, PAGE.paySuccess).getByRole('button', { name: '查看订单' }).click()
-  const awaiting = await rowsUnder(page, '待承运')
-  const newest = awaiting.first()
+  const newest = (await rowsUnder(page, '待承运')).first()
   await expect(newest).toContainText('待承运')
   await expect(newest).toContainText(`运费:￥${FIXED.offer}`)
   await newest.locator('.order-item__open').click()
   await expect(detail(page).getByText('状态:货物待承运')).toBeVisible()
-  await expect(bar(page).getByRole('button', { name: '签订协议' })).toBeVisible()
-  await expect(bar(page).getByRole('button', { name: '装货确认' })).toBeVisible()
-})
+  const billId = Number(new URL(page.url().replace('#/', '')).searchParams.get('billId'))
+  expect(billId).toBeGreaterThan(0)
 
-test('a signed order is loaded and unloaded with the position, through "进行中" to "已完成"', async ({
-  page,
-}) => {
-  await signInAs(page, SEEDED.selfdriver)
-  await openOrder(page, SIGNED)
+  // The agreement: its terms come from the order, the consent is asked for, and the detail reloads.
+  await bar(page).getByRole('button', { name: '签订协议' }).click()
+  const sign = pageOf(page, PAGE.SignTransportProtocol)
+  await expect(sign.getByText(`${FIXED.offer}元`)).toBeVisible()
+  const signNow = sign.getByRole('button', { name: '确认' })
+  await expect(signNow).toBeEnabled()
+  await signNow.click()
+  await expect(toast(page)).toHaveText('请先阅读协议')
+  await sign.getByPlaceholder('请填写您想要备注的信息').fill('到达前电话联系')
+  await sign.getByRole('checkbox', { name: '同意协议' }).click()
+  await signNow.click()
+  await expect(toast(page)).toHaveText('操作成功')
   await expect(bar(page).getByRole('button', { name: '运费协议' })).toBeVisible()
+  await bar(page).getByRole('button', { name: '运费协议' }).click()
+  const read = pageOf(page, PAGE.ReadTransportProtocol)
+  await read.getByRole('button', { name: '货物运输协议' }).click()
+  await expect(read.getByText('到达前电话联系')).toBeVisible()
+  await expect(read.getByRole('img', { name: '已签约印章' })).toBeVisible()
+
+  await openOrder(page, billId)
   await confirmStep(page, '装货确认', '是否确认装货')
   await expect(toast(page)).toHaveText('确认成功')
   await expect(detail(page).getByText('状态:货物运输中')).toBeVisible()
   await expect(bar(page).getByRole('button', { name: '卸货确认' })).toBeVisible()
   await expect(await ordersUnder(page, '进行中')).toHaveCount(seededCount([2, 3]) + 1)
 
-  await openOrder(page, SIGNED)
+  await openOrder(page, billId)
   await confirmStep(page, '卸货确认', '是否确认卸货')
   await expect(toast(page)).toHaveText('确认成功')
   await expect(bar(page).getByRole('button', { name: '卸货确认' })).toHaveCount(0)
   await expect(bar(page).getByRole('button', { name: '评价' })).toBeVisible()
-
   await expect(await ordersUnder(page, '已完成')).toHaveCount(seededCount([4, 9]) + 1)
 })
 

@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack, navigateTo } from '@/app/navigator'
+import { appEvents } from '@/app/events'
+import type { BillDetail } from '@/orders/contract'
+import { PAGE, pageUrl, type PagePath } from '@/pages'
+import { mountApp, standIns, type MountedApp } from '../../support/mountApp'
+import { advance, button, tap, useFakeClock } from '../../support/user'
+
+function order(changes: Partial<BillDetail> = {}): BillDetail {
+  return {
+    billId: 7,
+    billStatus: 1,
+    status: '待承运',
+    characterTag: 'selfdriver',
+    isSign: 0,
+    isComment: 0,
+    isreceipt: '0',
+    isUploadReceipt: 0,
+    address: [
+      { area: '广东省/深圳市/南山区', address: '科技园', addrtype: '1' },
+      { area: '湖南省/长沙市/岳麓区', address: '麓谷', addrtype: '2' },
+    ],
+    kilometer: 700,
+    price: '3000',
+    deposit: '200',
+    isDespositRefund: '退还',
+    type: '整车',
+    truckLength: ['9.6'],
+    truckType: ['厢式'],
+    billinfo: '电子产品',
+    billpack: '纸箱',
+    weight: '12',
+    addrtype: '一装一卸',
+    driverName: '王建国',
+    truckno: '粤B12345',
+    avatar: '',
+    nickname: '李先生',
+    mobile: '13900000000',
+    billamount: 3,
+    billcount: 2,
+    comment: '98%',
+    cyrName: '王建国',
+    cyrMobile: '13800000002',
+    createtime: 1_718_000_000,
+    sendstarttime: 1_718_060_400,
+    sendendtime: 1_718_067_600,
+    ...changes,
+  }
+}
+
+let app: MountedApp
+beforeEach(() => useFakeClock())
+afterEach(() => {
+  app?.unmount()
+  vi.useRealTimers()
+})
+
+async function open(path: PagePath, record: BillDetail | null): Promise<void> {
+  app = await mountApp({
+    pages: standIns(PAGE.OrderDetail, PAGE.protocol),
+    location: PAGE.OrderDetail,
+    storage: { userLogin: { token: 'tk-1' } },
+  })
+  if (record) app.server.answer('billDetail', { data: record })
+  else app.server.answer('billDetail', { code: 201, msg: '未找到该订单' })
+  await navigateTo(pageUrl(path, { billId: 7 }))
+  await app.settle()
+}
+
+const text = () => app.topPage()?.textContent ?? ''
+const note = () => app.topPage()?.querySelector('textarea') as HTMLTextAreaElement
+const consent = () => app.topPage()?.querySelector('[role="checkbox"]') as HTMLButtonElement
+
+describe('signing the agreement', () => {
+  it('shows the terms from the order', async () => {
+    await open(PAGE.SignTransportProtocol, order())
+    expect(app.server.callsOf('billDetail')).toEqual([expect.objectContaining({ billId: '7' })])
+    for (const shown of [
+      '3000元',
+      '200元',
+      '广东省/深圳市/南山区',
+      '电子产品 / 纸箱',
+      '9.6米 厢式',
+      '12吨',
+      '粤B12345',
+    ])
+      expect(text()).toContain(shown)
+    expect(note().maxLength).toBe(100)
+  })
+
+  it('keeps "确认" disabled while the terms have not come, and after a failed fetch', async () => {
+    await open(PAGE.SignTransportProtocol, null)
+    expect(app.platform.lastToast()).toMatchObject({ title: '未找到该订单' })
+    expect(button(app, '确认').disabled).toBe(true)
+  })
+
+  it('asks for the consent first and sends nothing without it', async () => {
+    await open(PAGE.SignTransportProtocol, order())
+    await tap(app, '确认')
+    expect(app.platform.lastToast()).toMatchObject({ title: '请先阅读协议' })
+    expect(app.server.callsOf('signTransAgreement')).toEqual([])
+  })
+
+  it('signs once with the note, says "操作成功", announces it and goes back after 500 ms', async () => {
+    await open(PAGE.SignTransportProtocol, order())
+    const announced = vi.fn()
+    appEvents.on('refreshOrderDetail', announced)
+    note().value = '请提前联系'
+    note().dispatchEvent(new Event('input'))
+    await tap(app, consent())
+    const release = app.server.hold('signTransAgreement')
+    button(app, '确认').click()
+    button(app, '确认').click()
+    await app.settle()
+    expect(button(app, '确认').disabled).toBe(true)
+    release({ data: null })
+    await app.settle()
+    expect(app.server.callsOf('signTransAgreement')).toEqual([
+      expect.objectContaining({ billId: '7', note: '请提前联系' }),
+    ])
+    expect(app.platform.lastToast()).toMatchObject({ title: '操作成功' })
+    expect(announced).toHaveBeenCalledTimes(1)
+    expect(app.top()).toBe(PAGE.SignTransportProtocol)
+    await advance(app, 500)
+    expect(app.top()).toBe(PAGE.OrderDetail)
+    appEvents.off('refreshOrderDetail', announced)
+  })
+
+  it('a refusal shows its msg and keeps the note and the consent', async () => {
+    await open(PAGE.SignTransportProtocol, order())
+    await tap(app, consent())
+    app.server.answer('signTransAgreement', { code: 201, msg: '请先完成调度！' })
+    await tap(app, '确认')
+    expect(app.platform.lastToast()).toMatchObject({ title: '请先完成调度！' })
+    expect(consent().getAttribute('aria-checked')).toBe('true')
+    await advance(app, 1000)
+    expect(app.top()).toBe(PAGE.SignTransportProtocol)
+    expect(button(app, '确认').disabled).toBe(false)
+  })
+
+  it('a link opens its agreement without toggling the consent', async () => {
+    await open(PAGE.SignTransportProtocol, order())
+    await tap(app, '《技术服务协议》')
+    expect(app.top()).toBe(PAGE.protocol)
+    expect(app.platform.shell.location).toContain('id=6')
+    await navigateBack(1)
+    await app.settle()
+    expect(consent().getAttribute('aria-checked')).toBe('false')
+  })
+})
+
+describe('reading the agreement', () => {
+  async function openAll(record: BillDetail): Promise<void> {
+    await open(PAGE.ReadTransportProtocol, record)
+    for (const title of ['货物运输协议', '承运人信息', '发货人信息']) await tap(app, title)
+  }
+
+  it('starts shut and opens a section on its header', async () => {
+    await open(PAGE.ReadTransportProtocol, order())
+    expect(text()).not.toContain('运单号')
+    await tap(app, '货物运输协议')
+    expect(text()).toContain('运单号7')
+    await tap(app, '货物运输协议')
+    expect(text()).not.toContain('运单号')
+  })
+
+  it.each([
+    [order(), ['未签约', '货主点击“确认完成”后'], ['已签约']],
+    [
+      order({ isSign: 1, signTime: 1_718_100_000, isDespositRefund: '不退还', signNote: '请提前联系' }),
+      ['已签约', '司机点击“开始运输”后', '其它约定请提前联系'],
+      ['未签约'],
+    ],
+  ])('shows the seal, signing time and guarantee as the order stands (%#)', async (record, shown, hidden) => {
+    await openAll(record)
+    for (const piece of shown) expect(text()).toContain(piece)
+    for (const piece of hidden) expect(text()).not.toContain(piece)
+  })
+})

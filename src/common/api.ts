@@ -8,33 +8,6 @@ import { OPERATIONS, OPERATION_NAMES, type DataOf, type OperationName, type Para
 
 export { URL_IP_HOST } from './config'
 
-// The record types of the operations the pages call today, from their subsystems' contracts.
-export type { NumberLike } from './contract'
-export type {
-  AgreementData,
-  AgreementParams,
-  Character,
-  SmsCaptchaData,
-  SmsPurpose,
-} from '@/account/contract'
-export type { PicUploadParams } from '@/certification/contract'
-export type { InviteeCharacter, InviteeEntry, RelationListsParams } from '@/maker/contract'
-export type {
-  AreaCity,
-  BillOrderData,
-  BillOrderParams,
-  DriverOfferParams,
-  OfferListParams,
-  OfferRecord,
-  PayParams,
-  SupplyData,
-  SupplyDetailParams,
-  SupplyDetailRecord,
-  SupplyListItem,
-  SupplyStop,
-} from '@/supply/contract'
-export type { TruckOptionParams, TruckOptionRecord } from '@/trucks/contract'
-
 type UploadName = {
   [N in OperationName]: (typeof OPERATIONS)[N]['method'] extends 'UPLOAD' ? N : never
 }[OperationName]

@@ -1,7 +1,8 @@
 // Sending an SMS code: the countdown guard ("正在发送验证码,请稍候~"), one sending at a time and
 // for 1000 ms after its answer, "发送成功!", then the label counting "59s" … "1s" and "重新获取".
 import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue'
-import { api, type SmsCaptchaData, type SmsPurpose } from '@/common/api'
+import { api } from '@/common/api'
+import type { SmsCaptchaData, SmsPurpose } from '@/account/contract'
 import { requestFailTips } from '@/common/utils'
 import { platform } from '@/platform'
 import { useCountdown, type TickListener } from './useCountdown'

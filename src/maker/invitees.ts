@@ -1,6 +1,6 @@
 // The users a carrier invited, as the invitation list shows them: every member a text, whatever
 // form the answer gave it.
-import type { InviteeEntry } from '@/common/api'
+import type { InviteeEntry } from './contract'
 import { switchTime } from '@/common/dateUtils'
 import { textOf } from '@/common/values'
 

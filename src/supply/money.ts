@@ -1,7 +1,7 @@
 // Money on a cargo offer: what a deposit costs, the consignor's price and the fees as shown, and
 // the checks of a price the carrier names (above 0 and, for a full truckload, inside the
 // consignor's range).
-import type { SupplyDetailRecord } from '@/common/api'
+import type { SupplyDetailRecord } from './contract'
 import { textOf } from '@/common/values'
 import { isFullTruckload, isLtl } from './kinds'
 

@@ -1,6 +1,6 @@
 // The carrier's position as the cargo operations send it: the phone's, or a default until the
 // phone is located and for a value it leaves empty.
-import type { NumberLike } from '@/common/api'
+import type { NumberLike } from '@/common/contract'
 import { objIsEmpty } from '@/common/values'
 
 /** Where the carrier is taken to be until the phone is located. */

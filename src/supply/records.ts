@@ -1,7 +1,8 @@
 // The cargo records as the app holds them: which list members are offers, the members each list
 // and the detail derive on arrival, and the states a record shows. Records come from outside:
 // every derivation takes any member in any form and gives texts.
-import type { NumberLike, OfferRecord, SupplyDetailRecord, SupplyListItem, SupplyStop } from '@/common/api'
+import type { NumberLike } from '@/common/contract'
+import type { OfferRecord, SupplyDetailRecord, SupplyListItem, SupplyStop } from './contract'
 import { formatDayHours, humanize, todayHumanize } from '@/common/dateUtils'
 import { isRecord, membersOf, textOf } from '@/common/values'
 import { isLtl } from './kinds'

@@ -1,7 +1,7 @@
 // The share links of the app's share page, built and read here only: an offer's link (which
 // detail it opens, and the carrier's invitation code when the carrier may invite) and the
 // invitation link. A scanned text is read back as an offer's link only when it is one exactly.
-import type { SupplyDetailRecord } from '@/common/api'
+import type { SupplyDetailRecord } from './contract'
 import { config } from '@/common/config'
 import { parseUrl } from '@/common/parseUrl'
 import { textOf } from '@/common/values'

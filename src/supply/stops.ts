@@ -1,6 +1,6 @@
 // The stops of an offer: how each is written and labelled on the detail pages and in the map
 // window, and the point the map application navigates to.
-import type { SupplyStop } from '@/common/api'
+import type { SupplyStop } from './contract'
 import { textOf } from '@/common/values'
 import type { Position } from '@/platform/types'
 

@@ -6,7 +6,7 @@ import type { CardLines } from '@/supply/lines'
 import detailConsignor from '@/components/supplyDetail/detailConsignor.vue'
 import detailDistances from '@/components/supplyDetail/detailDistances.vue'
 import detailHeader from '@/components/supplyDetail/detailHeader.vue'
-import type { SupplyDetailRecord } from '@/common/api'
+import type { SupplyDetailRecord } from '@/supply/contract'
 
 const LINES: CardLines = {
   origin: '深圳市南山区',

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
-import { api, URL_IP_HOST, type AgreementData, type SupplyData } from '@/common/api'
+import { api, URL_IP_HOST } from '@/common/api'
+import type { AgreementData } from '@/account/contract'
+import type { SupplyData } from '@/supply/contract'
 import { config } from '@/common/config'
 import { OPERATIONS, OPERATION_NAMES, type OperationName } from '@/common/operations'
 import type { CertInfo, ImageUploadResult } from '@/certification/contract'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { navigateTo } from '@/app/navigator'
 import { switchTime } from '@/common/dateUtils'
-import type { InviteeEntry } from '@/common/api'
+import type { InviteeEntry } from '@/maker/contract'
 import inviteList from '@/pages/tabbar/mine/MakeCenter/inviteList.vue'
 import { malformed, type Script } from '../support/fakeServer'
 import { blankPage, mountApp, type MountedApp } from '../support/mountApp'

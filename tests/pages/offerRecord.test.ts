@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { switchTab } from '@/app/navigator'
-import type { OfferRecord } from '@/common/api'
+import type { OfferRecord } from '@/supply/contract'
 import { todayHumanize } from '@/common/dateUtils'
 import { SHENZHEN, fail } from '../support/fakePlatform'
 import { mountApp, standIns, type MountedApp } from '../support/mountApp'

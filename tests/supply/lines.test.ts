@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import type { OfferRecord, SupplyDetailRecord, SupplyListItem } from '@/common/api'
+import type { OfferRecord, SupplyDetailRecord, SupplyListItem } from '@/supply/contract'
 import {
   billLongText,
   cardLinesOf,

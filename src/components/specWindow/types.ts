@@ -1,5 +1,5 @@
 // What the supply windows take and report.
-import type { NumberLike } from '@/common/api'
+import type { NumberLike } from '@/common/contract'
 import type { ModalHandle } from '@/components'
 
 /** Report of the origin/destination window ("emitProCityData"). */

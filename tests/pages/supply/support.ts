@@ -1,7 +1,7 @@
 // Opening the cargo hall in the real shell: blank stand-ins for the pages it leads to, scripted
 // answers in place before the hall loads, and a few list rows to answer with.
 import { switchTab } from '@/app/navigator'
-import type { SupplyListItem } from '@/common/api'
+import type { SupplyListItem } from '@/supply/contract'
 import { mountApp, standIns, type MountedApp } from '../../support/mountApp'
 import type { FakeServer } from '../../support/fakeServer'
 import { PAGE } from '@/pages'

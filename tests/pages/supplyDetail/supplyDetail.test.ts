@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emitAppEvent } from '@/app/events'
-import type { SupplyDetailRecord } from '@/common/api'
+import type { SupplyDetailRecord } from '@/supply/contract'
 import qrCode from '@/components/widgets/qrCode.vue'
 import type { Position, Result } from '@/platform'
 import { SHENZHEN, fail, ok } from '../../support/fakePlatform'

@@ -1,7 +1,7 @@
 // Opening the cargo detail pages in the real shell: blank stand-ins for the pages they lead to,
 // and a full detail record to answer with.
 import { navigateTo } from '@/app/navigator'
-import type { SupplyDetailRecord, SupplyStop } from '@/common/api'
+import type { SupplyDetailRecord, SupplyStop } from '@/supply/contract'
 import { mountApp, standIns, type MountedApp } from '../../support/mountApp'
 import type { FakePlatform } from '../../support/fakePlatform'
 import type { FakeServer } from '../../support/fakeServer'

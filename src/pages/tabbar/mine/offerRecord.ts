@@ -1,6 +1,6 @@
 // The offer records' own logic: the page an entry opens. The records' rules (derived members, card
 // lines, states, the position sent) are the cargo module's.
-import type { OfferRecord } from '@/common/api'
+import type { OfferRecord } from '@/supply/contract'
 import { textOf } from '@/common/values'
 import { PAGE, pageUrl, type PageUrl } from '@/pages'
 import { isLtl } from '@/supply/kinds'

@@ -1,5 +1,5 @@
 // Agreement texts by number, with the title each page gets.
-import type { NumberLike } from '@/common/api'
+import type { NumberLike } from '@/common/contract'
 import { textOf } from '@/common/values'
 
 export const AGREEMENT_TITLES: Readonly<Record<string, string>> = {

@@ -1,5 +1,5 @@
 // The role page's cards and the dialog each role asks to be confirmed with.
-import type { Character } from '@/common/api'
+import type { Character } from '@/account/contract'
 
 export interface RoleCard {
   character: Character

@@ -1,6 +1,6 @@
 // The consignor page's own logic: the three counts, the offer card's price line and the page the
 // card opens. The offer's rules are the cargo module's.
-import type { SupplyDetailRecord } from '@/common/api'
+import type { SupplyDetailRecord } from '@/supply/contract'
 import { textOf } from '@/common/values'
 import { PAGE, pageUrl, type PageUrl } from '@/pages'
 import { isLtl } from '@/supply/kinds'

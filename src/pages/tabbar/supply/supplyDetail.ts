@@ -1,6 +1,6 @@
 // The supply detail's own logic: which actions the bar offers, the two tests before an action, and
 // the quote dialog's placeholder and checks. The offer's rules are the cargo module's.
-import type { SupplyDetailRecord } from '@/common/api'
+import type { SupplyDetailRecord } from '@/supply/contract'
 import { textOf } from '@/common/values'
 import { PAGE, type PagePath } from '@/pages'
 import { priceProblem, rangePlaceholder } from '@/supply/money'

@@ -1,6 +1,7 @@
 // The cargo hall's own logic: the filter state and the request it makes, where a tap on a row
 // leads, and the page a scanned share code opens. The rows' rules are the cargo module's.
-import type { NumberLike, SupplyData } from '@/common/api'
+import type { NumberLike } from '@/common/contract'
+import type { SupplyData } from '@/supply/contract'
 import { textOf } from '@/common/values'
 import type { ProCityData } from '@/components/specWindow/types'
 import { PAGE, pageUrl, type PageUrl } from '@/pages'

@@ -1,5 +1,5 @@
 // The invitation list's role filter and its header text.
-import type { InviteeCharacter } from '@/common/api'
+import type { InviteeCharacter } from '@/maker/contract'
 
 export interface RoleFilter {
   name: string

@@ -3,6 +3,7 @@ import { OPERATION_NAMES, type OperationName } from '../../src/common/operations
 import { accountHandlers } from './account'
 import { agreementHandlers } from './agreement'
 import { catalogHandlers } from './catalog'
+import { certificationHandlers } from './certification'
 import { dealHandlers } from './deals'
 import { makerHandlers } from './maker'
 import { offerHandlers } from './offers'
@@ -34,4 +35,5 @@ export const HANDLERS: HandlerMap = combineHandlers(
   dealHandlers,
   offerHandlers,
   orderHandlers,
+  certificationHandlers,
 )

@@ -4,6 +4,7 @@ import { accountHandlers } from './account'
 import { agreementHandlers } from './agreement'
 import { catalogHandlers } from './catalog'
 import { certificationHandlers } from './certification'
+import { truckHandlers } from './trucks'
 import { dealHandlers } from './deals'
 import { makerHandlers } from './maker'
 import { offerHandlers } from './offers'
@@ -36,4 +37,5 @@ export const HANDLERS: HandlerMap = combineHandlers(
   offerHandlers,
   orderHandlers,
   certificationHandlers,
+  truckHandlers,
 )

@@ -22,11 +22,17 @@ export function reviewBy(world: World, body: unknown): Reviewed {
     return { ok: true, value: { target: 'cert', status: verdict } }
   }
   if (b.target === 'truck') {
-    const truck = trucksOf(world, account.id).find((t) => String(t.truckId) === String(b.truckId))
-    if (!truck) return { ok: false, msg: 'no truck of this account with that truckId' }
-    truck.status = b.approve ? '已审核' : '审核失败'
-    truck.note = b.approve ? '' : reason
-    return { ok: true, value: { target: 'truck', status: truck.status } }
+    // Without a truckId, every truck of the account under review.
+    const trucks = trucksOf(world, account.id).filter((t) =>
+      b.truckId === undefined ? t.status === '审核中' : String(t.truckId) === String(b.truckId),
+    )
+    if (trucks.length === 0)
+      return { ok: false, msg: 'no truck of this account with that truckId under review' }
+    for (const truck of trucks) {
+      truck.status = b.approve ? '已审核' : '审核失败'
+      truck.note = b.approve ? '' : reason
+    }
+    return { ok: true, value: { target: 'truck', status: b.approve ? '已审核' : '审核失败' } }
   }
   return { ok: false, msg: 'target must be "cert" or "truck"' }
 }

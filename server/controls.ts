@@ -12,6 +12,7 @@ import { stepOf } from './world/accounts'
 import { accountByMobile, trucksOf } from './world/lookups'
 import { closeSessionsOf, openSessionFor } from './world/sessions'
 import { confirmPayment } from './world/payments'
+import { reviewBy } from './world/review'
 
 // The published version is this build's own: the update check finds nothing newer.
 export const PUBLISHED_VERSION = { version: APP_VERSION, versionCode: APP_VERSION_CODE, notes: '', url: '' }
@@ -53,6 +54,15 @@ export function registerControls(app: FastifyInstance, state: SandboxState, hand
     const account = accountByMobile(state.world, mobile)
     if (!account) return reply.code(404).send({ ok: false, msg: `no account with mobile ${mobile}` })
     return { ok: true, ended: closeSessionsOf(state.world, account.id) }
+  })
+
+  // Ends a review: `target` "cert" approves or refuses the account's certification under review,
+  // "truck" the truck `truckId` of the account.
+  app.post<{ Body: unknown }>('/__sandbox/review', async (request, reply) => {
+    const reviewed = reviewBy(state.world, request.body)
+    return reviewed.ok
+      ? { ok: true, ...reviewed.value }
+      : reply.code(400).send({ ok: false, msg: reviewed.msg })
   })
 
   app.post('/__sandbox/reset', async () => {

@@ -3,6 +3,8 @@ import { OPERATION_NAMES, type OperationName } from '../../src/common/operations
 import { accountHandlers } from './account'
 import { agreementHandlers } from './agreement'
 import { catalogHandlers } from './catalog'
+import { certificationHandlers } from './certification'
+import { truckHandlers } from './trucks'
 import { dealHandlers } from './deals'
 import { makerHandlers } from './maker'
 import { offerHandlers } from './offers'
@@ -34,4 +36,6 @@ export const HANDLERS: HandlerMap = combineHandlers(
   dealHandlers,
   offerHandlers,
   orderHandlers,
+  certificationHandlers,
+  truckHandlers,
 )

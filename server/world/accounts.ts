@@ -47,6 +47,8 @@ export function newAccount(id: number, mobile: string, createdAt: number, invite
     companyId: null,
     attachment: 'none',
     isCompanyAdmin: false,
+    driverDocuments: { driverLicenceImgFront: '', driverLicenceImgBack: '', qualificationLicense: '' },
+    certReason: '',
     inviterMobile,
     createdAt,
   }

@@ -13,6 +13,10 @@ export const SEEDED = {
   newcomer: '13800000001',
   selfdriver: '13800000002',
   selfdriverOwingQualification: '13800000003',
+  /** A selfdriver whose driver documents were refused: amends them. */
+  selfdriverRefused: '13800000009',
+  /** A selfdriver whose truck was refused: corrects it. */
+  selfdriverTruckRefused: '13800000010',
   selfdriverWithoutTruck: '13800000004',
   company: '15800000005',
   companyOwingCertification: '15800000006',
@@ -100,6 +104,18 @@ export function seedAccountsAndFleet(world: World): void {
       character: 'companydriver',
       idCardNo: '410105199106060035',
     }),
+    account(9, SEEDED.selfdriverRefused, '吴涛', {
+      identity: 'passed',
+      qualification: 'refused',
+      certReason: '驾驶证照片模糊，请重新上传',
+      character: 'selfdriver',
+      idCardNo: '110105198001010011',
+    }),
+    account(10, SEEDED.selfdriverTruckRefused, '郑华', {
+      ...certifiedDriver,
+      character: 'selfdriver',
+      idCardNo: '320102198502020026',
+    }),
     account(8, SEEDED.companydriver, '赵强', {
       ...certifiedDriver,
       character: 'companydriver',
@@ -108,6 +124,14 @@ export function seedAccountsAndFleet(world: World): void {
       idCardNo: '440306198912120057',
     }),
   )
+
+  for (const driver of world.accounts.filter((a) => a.qualification !== 'none')) {
+    driver.driverDocuments = {
+      driverLicenceImgFront: seedPicture(world, `seed-driver${driver.id}-licence`, '#4a7bd8'),
+      driverLicenceImgBack: seedPicture(world, `seed-driver${driver.id}-licence-copy`, '#4ab0d8'),
+      qualificationLicense: seedPicture(world, `seed-driver${driver.id}-qualification`, '#d8a84a'),
+    }
+  }
 
   const company: Company = {
     id: 1,
@@ -125,6 +149,7 @@ export function seedAccountsAndFleet(world: World): void {
     truck(world, 1, 2, '粤B12345', '9.6', '厢式'),
     truck(world, 2, 5, '粤B67890', '17.5', '平板'),
     truck(world, 3, 5, '粤B24680', '6.8', '高栏'),
+    { ...truck(world, 4, 10, '粤B55555', '4.2', '厢式'), status: '审核失败', note: '行驶证与车牌不符' },
   )
   const trailer = world.trucks[1]
   if (trailer) {

@@ -57,10 +57,20 @@ export interface Account {
   attachment: Attachment
   /** Administrator of a registered enterprise. */
   isCompanyAdmin: boolean
+  /** The driver documents last submitted ('' each until then). */
+  driverDocuments: DriverDocuments
+  /** Why the last certification review refused, '' when it did not. */
+  certReason: string
   /** Mobile of the account that invited this one, '' when none. */
   inviterMobile: string
   /** Unix seconds. */
   createdAt: number
+}
+
+export interface DriverDocuments {
+  driverLicenceImgFront: string
+  driverLicenceImgBack: string
+  qualificationLicense: string
 }
 
 export interface Session {

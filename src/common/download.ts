@@ -36,6 +36,20 @@ export function mayCarryToken(url: string): boolean {
   return trusted.includes(target.origin)
 }
 
+/**
+ * Whether `value` names a picture already on the image host: it parses as an http(s) address whose
+ * origin is the image host's and whose path lies under the host's path. Text that merely contains
+ * the host (`https://elsewhere/?x=<host>`) or a local picture (`blob:` of the same origin) is not.
+ */
+export function isStoredImage(value: string): boolean {
+  if (value === '' || config.imageHost === '') return false
+  const base = pageBase()
+  const host = resolve(config.imageHost, base)
+  const target = resolve(value, base)
+  if (!host || !target || !/^https?:$/.test(target.protocol)) return false
+  return target.origin === host.origin && target.pathname.startsWith(host.pathname)
+}
+
 function bytesToBase64(bytes: Uint8Array): string {
   let binary = ''
   const chunk = 0x8000

@@ -35,6 +35,15 @@ export const DOCUMENT_CACHE_KEYS = [
 
 export type DocumentCacheKey = (typeof DOCUMENT_CACHE_KEYS)[number]
 
+/** The caches whose copy belongs to one record (a truck), named in `documentCacheOwners`. */
+export const OWNED_CACHE_KEYS: readonly DocumentCacheKey[] = [
+  'drivingLicenseCache',
+  'operateCertificateCache',
+  'carAndPeopleCache',
+  'trailerCardFrontCache',
+  'trailerCardBackCache',
+]
+
 export type AppStoreFields = {
   /** The role chosen on the role page. */
   character: string | null
@@ -44,6 +53,8 @@ export type AppStoreFields = {
   lineObj: LineObj
   /** The update checker's last answer (src/app/update.ts); the update page shows only this. */
   appUpdate: UpdateCheckAnswer | null
+  /** For the truck caches: the id of the truck whose document each copy shows. */
+  documentCacheOwners: Partial<Record<DocumentCacheKey, string>>
 } & { [K in DocumentCacheKey]: string | null }
 
 /** The known fields, plus any field a page adds through $changeState. */
@@ -61,6 +72,7 @@ function initialState(): AppStoreFields {
     identityData: null,
     lineObj: { lat: '22.54', lng: '114.06', origin: '全国', destination: '全国' },
     appUpdate: null,
+    documentCacheOwners: {},
   }
 }
 
@@ -81,6 +93,7 @@ export function $changeState(change: StateChange): void {
 /** Sets every document cache back to none (the account behind them changed). */
 export function resetDocumentCaches(): void {
   for (const key of DOCUMENT_CACHE_KEYS) AppStore[key] = null
+  AppStore.documentCacheOwners = {}
 }
 
 /** Back to the state of a fresh launch, fields added later included; for tests. */

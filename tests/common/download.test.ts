@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import { parseTo64 } from '@/common/download'
+import { isStoredImage, parseTo64 } from '@/common/download'
 import { createFakePlatform, fail, ok, type FakePlatform } from '../support/fakePlatform'
 
 const settings = vi.hoisted(() => ({
@@ -113,5 +113,25 @@ describe('parseTo64 token', () => {
     expect(phone.downloads).toHaveLength(1)
     expect(phone.downloads[0]?.url).toBe(url)
     expect(phone.downloads[0]?.headers).toEqual(sends ? { Authorization: 'tok' } : {})
+  })
+})
+
+describe('isStoredImage', () => {
+  it.each([
+    // image host, value, stored
+    ['/api/images/', 'https://app.example.com/api/images/a.png', true],
+    ['/api/images/', '/api/images/a.png', true],
+    ['https://img.example.com/', 'https://img.example.com/x/a.png', true],
+    ['https://img.example.com/', 'https://evil.example/?x=https://img.example.com/', false],
+    ['https://img.example.com/', 'https://img.example.com.evil.example/a.png', false],
+    ['https://img.example.com/', 'http://img.example.com/a.png', false],
+    ['/api/images/', 'blob:https://app.example.com/3f2a', false],
+    ['/api/images/', 'https://app.example.com/other/a.png', false],
+    ['/api/images/', '', false],
+    ['', 'https://app.example.com/api/images/a.png', false],
+  ])('image host %s: %s → %s', (imageHost, value, stored) => {
+    vi.stubGlobal('location', { href: 'https://app.example.com/' })
+    Object.assign(settings.config, { imageHost })
+    expect(isStoredImage(value)).toBe(stored)
   })
 })

@@ -28,6 +28,8 @@ describe('certification step of the seeded accounts', () => {
     [SEEDED.companyOwingCertification, 'company', '1'],
     [SEEDED.companydriverOwingAttachment, 'companydriver', '2'],
     [SEEDED.companydriver, 'companydriver', '3'],
+    [SEEDED.selfdriverRefused, 'selfdriver', '3'],
+    [SEEDED.selfdriverTruckRefused, 'selfdriver', '3'],
   ])('%s is %s at step %s', async (mobile, character, step) => {
     expect(await stepOf(app, tokenFor(app, mobile))).toEqual({ character, step })
   })

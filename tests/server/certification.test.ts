@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { placeholderPng } from '../../server/world/placeholder'
+import { SEEDED } from '../../server/world/seed'
+import { call, sandbox, tokenFor, type Picture } from './support'
+
+const PNG: Picture = { bytes: placeholderPng(4, 4, '#336699'), filename: 'a.png', contentType: 'image/png' }
+
+type App = ReturnType<typeof sandbox>['app']
+
+async function uploaded(app: App, token: string): Promise<string> {
+  const answer = await call(app, 'driverPicUpload', { typeId: 2 }, { token, picture: PNG })
+  return (answer.data as { url: string }).url
+}
+
+async function review(app: App, body: Record<string, unknown>) {
+  return (await app.inject({ method: 'POST', url: '/__sandbox/review', payload: body })).json<{
+    ok: boolean
+  }>()
+}
+
+describe('driver qualification', () => {
+  it.each([
+    [SEEDED.selfdriverOwingQualification, 'selfdriver', '3'],
+    [SEEDED.companydriverOwingAttachment, 'companydriver', '2'],
+  ])(
+    '%s (%s) submits its documents and owes step %s, under review until approved',
+    async (mobile, _c, step) => {
+      const { app } = sandbox()
+      const token = tokenFor(app, mobile)
+      if (mobile === SEEDED.companydriverOwingAttachment) {
+        app.sandbox.world.accounts.find((a) => a.mobile === mobile)!.qualification = 'none'
+      }
+      const [a, b, c] = [await uploaded(app, token), await uploaded(app, token), await uploaded(app, token)]
+      const params = { driversLicense: a, driversLicenseCopy: b, qualificationLicense: c }
+      expect((await call(app, 'driverQualification', params, { token })).code).toBe(200)
+      expect((await call(app, 'certificationStep', {}, { token })).data).toMatchObject({ step })
+      expect((await call(app, 'getDriverCertPageInfo', {}, { token })).data).toEqual({
+        driverLicenceImgFront: a,
+        driverLicenceImgBack: b,
+        qualificationLicense: c,
+      })
+      const account = app.sandbox.world.accounts.find((x) => x.mobile === mobile)!
+      expect(account.qualification).toBe('pending')
+      expect(await review(app, { mobile, target: 'cert', approve: false, reason: '不清晰' })).toMatchObject({
+        ok: true,
+      })
+      expect(account).toMatchObject({ qualification: 'refused', certReason: '不清晰' })
+    },
+  )
+
+  it('refuses documents that are not stored pictures, and a role without driver documents', async () => {
+    const { app } = sandbox()
+    const token = tokenFor(app, SEEDED.selfdriverOwingQualification)
+    const url = await uploaded(app, token)
+    const answer = await call(
+      app,
+      'driverQualification',
+      { driversLicense: url, driversLicenseCopy: 'https://evil.example/a.png', qualificationLicense: url },
+      { token },
+    )
+    expect(answer).toMatchObject({ code: 201, msg: '请上传驾驶证副本' })
+    const company = tokenFor(app, SEEDED.companyOwingCertification)
+    expect((await call(app, 'driverQualification', {}, { token: company })).code).toBe(201)
+  })
+
+  it('gives a refused driver its stored documents for amending', async () => {
+    const { app } = sandbox()
+    const info = await call(
+      app,
+      'getDriverCertPageInfo',
+      {},
+      { token: tokenFor(app, SEEDED.selfdriverRefused) },
+    )
+    const data = info.data as Record<string, string>
+    expect(Object.values(data).every((url) => url.startsWith(app.sandbox.world.imageHost))).toBe(true)
+  })
+
+  it('answers a review of nothing pending, an unknown account or target with 400', async () => {
+    const { app } = sandbox()
+    for (const body of [
+      { mobile: SEEDED.selfdriver, target: 'cert', approve: true },
+      { mobile: '19999999999', target: 'cert', approve: true },
+      { mobile: SEEDED.selfdriver, target: 'other', approve: true },
+    ]) {
+      expect((await app.inject({ method: 'POST', url: '/__sandbox/review', payload: body })).statusCode).toBe(
+        400,
+      )
+    }
+  })
+})

@@ -1,0 +1,111 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { OCR_PLATE } from '../../server/handlers/trucks'
+import { placeholderPng } from '../../server/world/placeholder'
+import { SEEDED } from '../../server/world/seed'
+import { call, sandbox, tokenFor, type Picture } from './support'
+
+const PNG: Picture = { bytes: placeholderPng(4, 4, '#336699'), filename: 'a.png', contentType: 'image/png' }
+
+type App = ReturnType<typeof sandbox>['app']
+
+async function uploaded(app: App, token: string): Promise<string> {
+  return (
+    (await call(app, 'driverPicUpload', { typeId: 1 }, { token, picture: PNG })).data as { url: string }
+  ).url
+}
+
+async function truckParams(app: App, token: string, changes: Record<string, unknown> = {}) {
+  return {
+    truckNo: '粤B11111',
+    truckLength: '9.6',
+    truckType: '厢式',
+    truckTypeIds: '3-105',
+    truckPlateColor: '黄牌',
+    truckEnergyType: '柴油',
+    drivingLicense: await uploaded(app, token),
+    operateCertificate: await uploaded(app, token),
+    carAndPeople: await uploaded(app, token),
+    truckId: '',
+    ...changes,
+  }
+}
+
+describe('trucks', () => {
+  it('adds a truck under review, lists it, and after an approval refuses to change it', async () => {
+    const { app } = sandbox()
+    const token = tokenFor(app, SEEDED.selfdriverWithoutTruck)
+    expect((await call(app, 'driverAddTruck', await truckParams(app, token), { token })).code).toBe(200)
+    const list = (await call(app, 'truckLists', { page: 1 }, { token })).data as Array<
+      Record<string, unknown>
+    >
+    expect(list).toHaveLength(1)
+    expect(list[0]).toMatchObject({
+      truckno: '粤B11111',
+      status: '审核中',
+      trucklong: '9.6',
+      trucktype: '厢式',
+    })
+    const truckId = list[0]!.truckId
+    const detail = await call(app, 'truckDetailById', { truckId }, { token })
+    expect(detail.data).toMatchObject({ trucknocolor: '黄牌', truckenergy: '柴油', trailerno: '' })
+    const reviewed = await app.inject({
+      method: 'POST',
+      url: '/__sandbox/review',
+      payload: { mobile: SEEDED.selfdriverWithoutTruck, target: 'truck', truckId, approve: true },
+    })
+    expect(reviewed.json()).toMatchObject({ ok: true, status: '已审核' })
+    const amend = await call(app, 'driverAddTruck', await truckParams(app, token, { truckId }), { token })
+    expect(amend.code).toBe(201)
+  })
+
+  it('lets a refused truck be corrected, back under review', async () => {
+    const { app } = sandbox()
+    const token = tokenFor(app, SEEDED.selfdriverTruckRefused)
+    const [refused] = (await call(app, 'truckLists', { page: 1 }, { token })).data as Array<
+      Record<string, unknown>
+    >
+    expect(refused).toMatchObject({ status: '审核失败', note: '行驶证与车牌不符' })
+    const params = await truckParams(app, token, { truckId: refused!.truckId })
+    expect((await call(app, 'driverAddTruck', params, { token })).code).toBe(200)
+    const [after] = (await call(app, 'truckLists', { page: 1 }, { token })).data as Array<
+      Record<string, unknown>
+    >
+    expect(after).toMatchObject({ truckId: refused!.truckId, status: '审核中', note: '' })
+  })
+
+  it.each([
+    [{ truckLength: '13', truckTypeIds: '3-107' }, '请输入挂车车牌号!'],
+    [{ truckPlateColor: '紫牌' }, '请选择车牌颜色!'],
+    [{ carAndPeople: 'https://evil.example/a.png' }, '请上传车辆证件照片'],
+    [{ truckId: '3' }, '车辆不存在'],
+  ])('refuses %j: %s', async (changes, msg) => {
+    const { app } = sandbox()
+    const token = tokenFor(app, SEEDED.selfdriverWithoutTruck)
+    expect(
+      await call(app, 'driverAddTruck', await truckParams(app, token, changes), { token }),
+    ).toMatchObject({
+      code: 201,
+      msg,
+    })
+  })
+
+  it('reads a plate from any picture and refuses what is not one', async () => {
+    const { app } = sandbox()
+    const token = tokenFor(app, SEEDED.selfdriver)
+    const picture = await call(
+      app,
+      'driverVehicleLicenseOCR',
+      { image: PNG.bytes.toString('base64') },
+      { token },
+    )
+    expect(picture.data).toEqual({ truckNo: OCR_PLATE })
+    const text = await call(
+      app,
+      'driverVehicleLicenseOCR',
+      { image: Buffer.from('hello').toString('base64') },
+      { token },
+    )
+    expect(text.code).toBe(201)
+  })
+})

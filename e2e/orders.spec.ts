@@ -21,6 +21,8 @@ function seededCount(statuses: number[]): number {
 
 /** Seeded orders of the self-employed driver (see the README). */
 const UNSIGNED = 900
+/** The enterprise's order awaiting its dispatch. */
+const UNDISPATCHED = 917
 
 test.beforeEach(async ({ request, context }) => {
   await resetSandbox(request)
@@ -130,4 +132,27 @@ test("loading an unsigned order is refused with the server's reason and changes 
   await openOrder(page, UNSIGNED)
   await expect(detail(page).getByText('状态:货物待承运')).toBeVisible()
   await expect(bar(page).getByRole('button', { name: '签订协议' })).toBeVisible()
+})
+
+test('an enterprise dispatcher designates a driver and a truck, and may sign then', async ({ page }) => {
+  await signInAs(page, SEEDED.company)
+  await openOrder(page, UNDISPATCHED)
+  await bar(page).getByRole('button', { name: '签订协议' }).click()
+  await expect(toast(page)).toHaveText('请先完成调度！')
+  await bar(page).getByRole('button', { name: '调度' }).click()
+
+  const dispatch = pageOf(page, PAGE.Dispatch)
+  await expect(dispatch.getByText('司机:未指定')).toBeVisible()
+  const confirm = dispatch.getByRole('button', { name: '确认' })
+  await expect(confirm).toBeDisabled()
+  await dispatch.getByRole('radio').filter({ hasText: '粤B67890' }).click()
+  await dispatch.getByRole('button', { name: '司机', exact: true }).click()
+  await dispatch.getByRole('radio').filter({ hasText: '赵强' }).click()
+  await confirm.click()
+  await expect(toast(page)).toHaveText('调度成功！')
+
+  await expect(detail(page).getByText('赵强')).toBeVisible()
+  await expect(detail(page).getByText('粤B67890')).toBeVisible()
+  await bar(page).getByRole('button', { name: '签订协议' }).click()
+  await expect(pageOf(page, PAGE.SignTransportProtocol).getByText('粤B67890')).toBeVisible()
 })

@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import './assets/styles/tokens.css'
+import './assets/styles/focus.css'
 import App from './App.vue'
 import { installApp } from './app/install'
 import { registerPageComponent } from './app/navigator'

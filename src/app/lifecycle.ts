@@ -101,6 +101,17 @@ export const onPullDownRefresh = (hook: Hook) => register('pullDownRefresh', hoo
 export const onReachBottom = (hook: Hook) => register('reachBottom', hook)
 export const onPageScroll = (hook: Hook<[{ scrollTop: number }]>) => register('pageScroll', hook)
 
+/**
+ * Tells a window of the page when another page covers it (true) and when it is on top again
+ * (false). Outside a page (a window mounted on its own) it tells nothing.
+ */
+export function onPageCovered(hook: (covered: boolean) => void): void {
+  const ctx = context()
+  if (!ctx) return
+  ctx.hooks.hide.push(() => hook(true))
+  ctx.hooks.show.push(() => hook(false))
+}
+
 /** The current page's own controls: pull-down indicator, run-time title, scrolling. */
 export function usePage() {
   const ctx = context()

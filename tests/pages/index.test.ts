@@ -68,6 +68,12 @@ const current = () => dots().findIndex((dot) => dot.getAttribute('aria-current')
 const hallVisits = () =>
   app.platform.shell.history.filter((entry) => entry.pathAndQuery === PAGE.supplyLists).length
 
+/** Lets the windows' focus code arrive (a chunk of its own) and take hold. */
+async function focusHeld(): Promise<void> {
+  await vi.dynamicImportSettled()
+  await advance(app, 0)
+}
+
 /** A tap and the 400 ms after it. */
 async function tapAndWait(el: HTMLElement): Promise<void> {
   await tap(app, el)
@@ -110,6 +116,42 @@ describe('start page, first launch', () => {
     await tapAndWait(one('同意'))
     expect(sheetShown()).toBe(false)
     expect(app.platform.dump()).toEqual({})
+  })
+
+  it('takes no input behind the agreement: the guide is inert, "立即体验" enters nothing, Escape closes nothing', async () => {
+    await launch()
+    await focusHeld()
+    const guide = shell().querySelector<HTMLElement>('.guide')!
+    expect(guide.inert).toBe(true)
+    expect(sheet()?.getAttribute('aria-modal')).toBe('true')
+    expect(sheet()?.contains(document.activeElement)).toBe(true)
+    // A key or a script reaches the button even so: it must not enter.
+    one('立即体验').click()
+    sheet()?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await advance(app, 400)
+    expect(app.stack()).toEqual([PAGE.index])
+    expect(app.platform.dump()).toEqual({})
+    expect(sheetShown()).toBe(true)
+    expect(sheet()?.contains(document.activeElement)).toBe(true)
+
+    await tapAndWait(one('同意'))
+    expect(guide.inert).toBe(false)
+  })
+
+  it('lets the agreement page have the keys while it covers the sheet, and takes them back after', async () => {
+    await launch()
+    await focusHeld()
+    const heldInert = () => document.querySelectorAll('[data-inert-ed]').length
+    expect(heldInert()).toBeGreaterThan(0)
+    await tapAndWait(one('《用户服务协议》'))
+    expect(app.stack()).toEqual([PAGE.index, PAGE.protocol])
+    expect(heldInert()).toBe(0)
+    app.platform.shell.pressBack()
+    await advance(app, 400)
+    await focusHeld()
+    expect(app.stack()).toEqual([PAGE.index])
+    expect(heldInert()).toBeGreaterThan(0)
+    expect(sheet()?.contains(document.activeElement)).toBe(true)
   })
 
   it('moves the guide with its dots', async () => {

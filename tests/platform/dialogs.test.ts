@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createFeedback } from '@/platform/web/feedback'
 import { paymentProviders, requestPayment } from '@/platform/web/payment'
@@ -101,5 +101,54 @@ describe('sandbox payment', () => {
     expect(openDialog().textContent).toContain('微信支付')
     tap(openDialog(), button)
     expect(await paying).toEqual({ ok: false, error: { errMsg } })
+  })
+})
+
+describe('dialog focus and names', () => {
+  let opener: HTMLButtonElement
+  beforeEach(() => {
+    opener = document.createElement('button')
+    opener.textContent = '抢单'
+    document.body.append(opener)
+    opener.focus()
+  })
+  afterEach(() => opener.remove())
+
+  const text = (id: string | null) => (id ? document.getElementById(id)?.textContent : undefined)
+  const escape = () =>
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+
+  it('is named by its title, described by its text, takes the focus and gives it back', async () => {
+    const pending = createFeedback().confirm({ title: '提示', content: '您的资质认证未完成，是否前往查看' })
+    const dialog = await vi.waitFor(() => {
+      expect(document.activeElement).toBe(openDialog())
+      return openDialog()
+    })
+    expect(dialog.getAttribute('role')).toBe('dialog')
+    expect(dialog.getAttribute('aria-modal')).toBe('true')
+    expect(text(dialog.getAttribute('aria-labelledby'))).toBe('提示')
+    expect(text(dialog.getAttribute('aria-describedby'))).toBe('您的资质认证未完成，是否前往查看')
+    expect(opener.inert).toBe(true)
+    tap(dialog, '取消')
+    expect(await pending).toBe(false)
+    expect(opener.inert).toBe(false)
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener))
+  })
+
+  it.each([
+    ['as "取消" when it has one', true, false],
+    ['as its only button otherwise', false, true],
+  ])('answers Escape %s', async (_how, showCancel, answer) => {
+    const pending = createFeedback().confirm({ content: '已复制', showCancel })
+    await vi.waitFor(() => expect(document.activeElement).toBe(openDialog()))
+    escape()
+    expect(await pending).toBe(answer)
+  })
+
+  it('focuses the field of an input dialog', async () => {
+    const typed = createFeedback().inputDialog({ title: '请输入报价' })
+    await vi.waitFor(() => expect(document.activeElement).toBe(openDialog().querySelector('input')))
+    escape()
+    expect(await typed).toBeNull()
   })
 })

@@ -40,3 +40,25 @@ describe('toasts and the loading indicator', () => {
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('toasts are read out', () => {
+  const region = () => document.querySelector<HTMLElement>('[aria-live]')
+
+  it('through one polite live region, the same text twice as two changes, and the toast itself only seen', () => {
+    const feedback = createFeedback()
+    feedback.toast({ title: '报价成功' })
+    expect(region()?.getAttribute('role')).toBe('status')
+    expect(region()?.getAttribute('aria-live')).toBe('polite')
+    const first = region()?.textContent
+    feedback.toast({ title: '报价成功' })
+    expect(region()?.textContent).not.toBe(first)
+    expect(region()?.textContent?.trim()).toBe('报价成功')
+    feedback.showLoading('加载中')
+    expect(region()?.textContent?.trim()).toBe('加载中')
+    createFeedback().toast({ title: '图片保存成功' })
+    expect(document.querySelectorAll('[aria-live]')).toHaveLength(1)
+    expect(vant.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ 'aria-hidden': 'true', tabindex: -1 }),
+    )
+  })
+})

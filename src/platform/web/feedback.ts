@@ -1,11 +1,13 @@
-// Toasts, the loading indicator and dialogs, drawn with Vant.
+// Toasts and the loading indicator, drawn with Vant and read out through a live region, and the
+// confirm and input dialogs.
 import { h, ref } from 'vue'
-import { closeToast, showDialog, showLoadingToast, showToast, Field } from 'vant'
-import type { ToastType } from 'vant'
+import { closeToast, showLoadingToast, showToast, Field } from 'vant'
+import type { ToastOptions, ToastType } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import 'vant/es/field/style'
 import type { ConfirmOptions, InputDialogOptions, Platform, ToastIcon } from '../types'
+import { createAnnouncer } from './announcer'
+import { openDialog } from './dialog'
 
 const TOAST_TYPES: Record<ToastIcon, ToastType> = {
   none: 'text',
@@ -14,19 +16,25 @@ const TOAST_TYPES: Record<ToastIcon, ToastType> = {
   fail: 'fail',
 }
 
+// Vant draws a toast as a dialog that Tab can reach. The live region speaks for it, so the toast is
+// only seen: hidden from screen readers and out of the Tab order. Vant hands these to the element.
+const SEEN_ONLY = { 'aria-hidden': 'true', tabindex: -1 } as unknown as ToastOptions
+
 type Feedback = Pick<
   Platform,
   'toast' | 'hideToast' | 'showLoading' | 'hideLoading' | 'confirm' | 'inputDialog'
 >
 
 export function createFeedback(): Feedback {
+  const announce = createAnnouncer()
   // Vant shows one toast at a time, and the loading indicator is one of them: hiding the loading
   // indicator must not take away a toast shown after it.
   let loadingShown = false
   return {
     toast({ title, icon = 'none', duration = 1500 }) {
       loadingShown = false
-      showToast({ message: title, type: TOAST_TYPES[icon], duration })
+      showToast({ ...SEEN_ONLY, message: title, type: TOAST_TYPES[icon], duration })
+      announce(title)
     },
     hideToast() {
       loadingShown = false
@@ -34,7 +42,8 @@ export function createFeedback(): Feedback {
     },
     showLoading(title) {
       loadingShown = true
-      showLoadingToast({ message: title, duration: 0, forbidClick: true })
+      showLoadingToast({ ...SEEN_ONLY, message: title, duration: 0, forbidClick: true })
+      announce(title)
     },
     hideLoading() {
       if (!loadingShown) return
@@ -47,26 +56,21 @@ export function createFeedback(): Feedback {
 }
 
 function showConfirm(options: ConfirmOptions): Promise<boolean> {
-  return showDialog({
+  return openDialog({
     title: options.title,
     message: options.content,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    showCancelButton: options.showCancel ?? true,
-  }).then(
-    () => true,
-    () => false,
-  )
+    confirmText: options.confirmText ?? '确定',
+    cancelText: (options.showCancel ?? true) ? (options.cancelText ?? '取消') : undefined,
+  })
 }
 
-function showInputDialog(options: InputDialogOptions): Promise<string | null> {
+async function showInputDialog(options: InputDialogOptions): Promise<string | null> {
   const text = ref(options.value ?? '')
   const field = () =>
     h(Field, {
       modelValue: text.value,
       'onUpdate:modelValue': (value: string) => (text.value = value),
       placeholder: options.placeholder,
-      autofocus: true,
       border: true,
       // The dialog's title names the field; Vant's field has no prop for an accessible name alone.
       onVnodeMounted: (vnode) => {
@@ -74,14 +78,12 @@ function showInputDialog(options: InputDialogOptions): Promise<string | null> {
         input?.setAttribute('aria-label', options.title)
       },
     })
-  return showDialog({
+  const confirmed = await openDialog({
     title: options.title,
     message: field,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    showCancelButton: true,
-  }).then(
-    () => text.value,
-    () => null,
-  )
+    confirmText: options.confirmText ?? '确定',
+    cancelText: options.cancelText ?? '取消',
+    initialFocus: (dialog) => dialog.querySelector('input'),
+  })
+  return confirmed ? text.value : null
 }

@@ -1,9 +1,8 @@
 // Sandbox stand-in for the phone's payment service: a plain browser has none. The sandbox provider
 // lists the kinds it offers; the user confirms a labelled sandbox dialog, and the sandbox server
 // records the order information as paid.
-import { showDialog } from 'vant'
-import 'vant/es/dialog/style'
 import type { PaymentProvider, PaymentRequest, Result } from '../types'
+import { openDialog } from './dialog'
 import { postJson, request, withQuery } from './http'
 import { failure, success } from './result'
 
@@ -35,16 +34,12 @@ export async function paymentProviders(): Promise<Result<PaymentProvider[]>> {
 }
 
 function confirmPayment(provider: PaymentProvider): Promise<boolean> {
-  return showDialog({
+  return openDialog({
     title: '沙箱支付',
     message: `支付方式：${PROVIDER_NAMES[provider]}`,
-    confirmButtonText: '支付',
-    cancelButtonText: '取消',
-    showCancelButton: true,
-  }).then(
-    () => true,
-    () => false,
-  )
+    confirmText: '支付',
+    cancelText: '取消',
+  })
 }
 
 export async function requestPayment({ provider, orderInfo }: PaymentRequest): Promise<Result<void>> {

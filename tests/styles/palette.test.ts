@@ -87,9 +87,9 @@ const PAIRS: Array<[string, string[], Need, string]> = [
   ],
   [
     '--color-on-brand',
-    ['--color-brand', '--color-price', '--color-accent', '--color-notice'],
+    ['--color-brand', '--color-price', '--color-accent', '--color-notice', '--color-danger'],
     'text',
-    "brand buttons, the pay button of a record, the stop badges, an order's warning mark",
+    "brand buttons, the pay button of a record, the stop badges, an order's warning mark, the unloading mark",
   ],
   [
     '--color-on-brand',
@@ -103,9 +103,19 @@ const PAIRS: Array<[string, string[], Need, string]> = [
     'the posters, at either end of their gradient',
   ],
   ['--color-price', ['--color-surface', '--color-field'], 'text', 'amounts of money, the located city'],
-  ['--color-danger', ['--color-surface'], 'text', "an invitee's role, the required mark"],
+  [
+    '--color-danger',
+    ['--color-surface'],
+    'text',
+    "an invitee's role, the required mark, the agreement's seal",
+  ],
   ['--color-success', ['--color-surface'], 'text', "an invitee's call button"],
-  ['--color-notice', ['--color-notice-background'], 'text', 'the notice bar'],
+  [
+    '--color-notice',
+    ['--color-notice-background', '--color-surface', '--color-page'],
+    'text',
+    "the notice bar, an order's warnings",
+  ],
   [
     '--color-brand',
     ['--color-surface', '--color-field'],

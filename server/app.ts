@@ -5,6 +5,7 @@ import fastifyMultipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { registerApi } from './api'
 import { registerControls } from './controls'
+import { registerDocuments } from './documents'
 import { checkEnvelopeKeys } from './envelope'
 import { ForcedAnswers } from './forced'
 import { HANDLERS } from './handlers/index'
@@ -76,6 +77,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   registerApi(app, state, handlers)
   registerPictures(app, state)
+  registerDocuments(app, state)
   registerControls(app, state, handlers)
   registerStaticFiles(app, resolve(options.distDir ?? 'dist'), settings.apiBase)
   return app

@@ -172,7 +172,8 @@ export function fitFaults(page: Page, scopes: string[], screen: Pick<Screen, 'zo
           if (!(el instanceof HTMLElement) && !(el instanceof SVGElement)) continue
           const box = el.getBoundingClientRect()
           const style = getComputedStyle(el)
-          if (box.width === 0 || box.height === 0 || style.visibility !== 'visible') continue
+          // Not drawn, or drawn for screen readers only (a box of one pixel).
+          if (box.width <= 1 || box.height <= 1 || style.visibility !== 'visible') continue
           const ownText = [...el.childNodes].some(
             (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
           )

@@ -1,7 +1,7 @@
 // The wire forms of a cargo offer, side by side: the list form of the cargo hall, the detail form of
 // the supply detail, and the offer-record form of a carrier's quote. Each is typed by its
 // operation's contract, so a member the client does not know is an error here.
-import type { OfferRecord, SupplyDetailRecord, SupplyListItem } from '../../src/supply/contract'
+import type { OfferCard, OfferRecord, SupplyDetailRecord, SupplyListItem } from '../../src/supply/contract'
 import { NOTHING_OWED, stepOf } from '../world/accounts'
 import type { Account, CargoOffer, CargoQuote, CargoStop, World } from '../world/types'
 import {
@@ -27,26 +27,21 @@ function endName(stop: CargoStop): string {
 }
 
 /** An offer without truck requirements sends no lists at all, as the platform does. */
-function truckLists(offer: CargoOffer): Pick<SupplyListItem, 'truckLength' | 'truckType'> {
+function truckLists(offer: CargoOffer): Pick<OfferCard, 'truckLength' | 'truckType'> {
   return {
     ...(offer.truckLength.length > 0 ? { truckLength: [...offer.truckLength] } : {}),
     ...(offer.truckType.length > 0 ? { truckType: [...offer.truckType] } : {}),
   }
 }
 
-export function listRecordOf(
-  offer: CargoOffer,
-  position: Position,
-  nowMs: number,
-  accountId?: number,
-): SupplyListItem {
+/** The members the list form and the offer-record form share. */
+function offerCardOf(offer: CargoOffer, position: Position, nowMs: number): OfferCard {
   const times = offerTimes(offer, nowMs)
   return {
     billId: offer.billId,
     supplyType: offer.supplyType,
     origin: endName(originOf(offer)),
     destination: endName(destinationOf(offer)),
-    createtime: times.createtime,
     sendstarttime: times.sendstarttime,
     sendendtime: times.sendendtime,
     addrtype: offer.addrtype,
@@ -57,6 +52,18 @@ export function listRecordOf(
     billinfo: offer.billinfo,
     billpack: offer.billpack,
     deposit: offer.deposit,
+  }
+}
+
+export function listRecordOf(
+  offer: CargoOffer,
+  position: Position,
+  nowMs: number,
+  accountId?: number,
+): SupplyListItem {
+  return {
+    ...offerCardOf(offer, position, nowMs),
+    createtime: offerTimes(offer, nowMs).createtime,
     isHaveOffered: quoteOf(offer, accountId)?.status ?? 0,
     offer: offer.offer,
   }
@@ -161,23 +168,9 @@ export function offerRecordOf(
   position: Position,
   nowMs: number,
 ): OfferRecord {
-  const times = offerTimes(offer, nowMs)
   return {
-    billId: offer.billId,
-    supplyType: offer.supplyType,
-    origin: endName(originOf(offer)),
-    destination: endName(destinationOf(offer)),
+    ...offerCardOf(offer, position, nowMs),
     statusStr: STATUS_TEXTS[quote.status] ?? '',
-    addrtype: offer.addrtype,
-    distance: loadingDistance(offer, position.lat, position.lng),
-    ...truckLists(offer),
-    weight: offer.weight,
-    volume: offer.volume,
-    billinfo: offer.billinfo,
-    billpack: offer.billpack,
-    sendstarttime: times.sendstarttime,
-    sendendtime: times.sendendtime,
-    deposit: offer.deposit,
     offerPrice: quote.price,
     offerId: quote.offerId,
   }

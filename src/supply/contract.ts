@@ -36,14 +36,14 @@ export type SupplyData = {
   distance: number | ''
 }
 
-/** A cargo offer in list form (the cargo hall and the local lists). */
-export type SupplyListItem = {
+/** What the list form and the offer-record form of an offer share: the card's route, loading
+ * window, truck and cargo lines and deposit. */
+export type OfferCard = {
   billId: NumberLike
   /** "整车", "拼车" or "零担". */
   supplyType: string
   origin: string
   destination: string
-  createtime: UnixSeconds
   sendstarttime: UnixSeconds
   sendendtime: UnixSeconds
   addrtype: string
@@ -56,6 +56,11 @@ export type SupplyListItem = {
   billinfo?: string
   billpack?: string
   deposit: Money
+}
+
+/** A cargo offer in list form (the cargo hall and the local lists). */
+export type SupplyListItem = OfferCard & {
+  createtime: UnixSeconds
   /** The viewing carrier's own state on the offer: 2 quoted, 9 awaiting the deposit. */
   isHaveOffered: NumberLike
   /** The consignor's price; 0 or less is an open price. */
@@ -164,24 +169,9 @@ export type ProviderOrderData = unknown
 export type OfferListParams = PositionParams & PageParams
 
 /** One of the carrier's quotes as the offer records list it. */
-export type OfferRecord = {
-  billId: NumberLike
-  supplyType: string
-  origin: string
-  destination: string
+export type OfferRecord = OfferCard & {
   /** "已报价" or "去支付" are shown; other states are not. */
   statusStr: string
-  addrtype: string
-  distance: NumberLike
-  truckLength?: string[]
-  truckType?: string[]
-  weight?: NumberLike
-  volume?: NumberLike
-  billinfo?: string
-  billpack?: string
-  sendstarttime: UnixSeconds
-  sendendtime: UnixSeconds
-  deposit: Money
   offerPrice: Money
   /** The quote's id; not read. */
   offerId?: Id

@@ -1,16 +1,11 @@
 // The accessibility check every journey runs on each page it opens and on each sheet or dialog it
-// opens: axe-core with the WCAG 2.2 A and AA rules, expected to find nothing.
+// opens: axe-core with the WCAG 2.2 A and AA rules, colour contrast among them, expected to find
+// nothing.
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page } from '@playwright/test'
 import type { Result } from 'axe-core'
 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
-
-/**
- * Colour contrast is left out until the colour tokens pass it: the one switch to turn it on. Every
- * other rule runs.
- */
-export const CHECK_COLOR_CONTRAST = false
 
 function describe(violation: Result): string {
   const where = violation.nodes.map((node) => node.target.join(' ')).join(', ')
@@ -19,8 +14,6 @@ function describe(violation: Result): string {
 
 /** Runs axe on what the page shows now and expects no violation; `what` names it in a failure. */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
-  const axe = new AxeBuilder({ page }).withTags(WCAG_22_AA)
-  if (!CHECK_COLOR_CONTRAST) axe.disableRules(['color-contrast'])
-  const { violations } = await axe.analyze()
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze()
   expect(violations.map(describe), `accessibility of ${what}`).toEqual([])
 }

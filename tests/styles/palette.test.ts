@@ -128,6 +128,12 @@ const PAIRS: Array<[string, string[], Need, string]> = [
   ['--color-input-border', ['--color-surface', '--color-field'], 'mark', "a text field's edge"],
   ['--color-success', ['--color-surface'], 'mark', 'the call button ring'],
   ['--color-star', ['--color-surface'], 'mark', 'a filled star of a rating'],
+  [
+    '--focus-ring-color',
+    ['--color-surface', '--color-page', '--color-field', '--color-brand-faint'],
+    'mark',
+    'the keyboard focus ring (white over the detail header’s blue)',
+  ],
   ['--van-text-color', ['--van-background-2'], 'text', "Vant's texts"],
   [
     '--van-text-color-2',

@@ -6,20 +6,35 @@ import type { Result } from 'axe-core'
 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
 
-/**
- * Colour contrast is left out until the colour tokens pass it: the one switch to turn it on. Every
- * other rule runs.
- */
-export const CHECK_COLOR_CONTRAST = false
+/** Colour contrast is checked too (the colour tokens pass it): the one switch that could leave it out. */
+export const CHECK_COLOR_CONTRAST = true
 
 function describe(violation: Result): string {
   const where = violation.nodes.map((node) => node.target.join(' ')).join(', ')
   return `${violation.id} (${violation.help}): ${where}`
 }
 
-/** Runs axe on what the page shows now and expects no violation; `what` names it in a failure. */
+/** Waits for the transitions and animations that end (a sheet sliding in), not the endless spinners. */
+async function transitionsEnded(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  )
+}
+
+/**
+ * Runs axe on what the page shows once its transitions have ended and expects no violation; `what`
+ * names it in a failure.
+ */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
-  const axe = new AxeBuilder({ page }).withTags(WCAG_22_AA)
+  await transitionsEnded(page)
+  // The toast is only seen (the live region reads it out) and fades in and out, so a scan in the
+  // middle of a fade would measure half its colours; its colours are tokens the palette checks.
+  const axe = new AxeBuilder({ page }).withTags(WCAG_22_AA).exclude('.van-toast')
   if (!CHECK_COLOR_CONTRAST) axe.disableRules(['color-contrast'])
   const { violations } = await axe.analyze()
   expect(violations.map(describe), `accessibility of ${what}`).toEqual([])

@@ -12,8 +12,26 @@ function describe(violation: Result): string {
   return `${violation.id} (${violation.help}): ${where}`
 }
 
-/** Runs axe on what the page shows now and expects no violation; `what` names it in a failure. */
+/** Waits for the transitions and animations that end (a sheet sliding in), not the endless spinners. */
+async function transitionsEnded(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  )
+}
+
+/**
+ * Runs axe on what the page shows once its transitions have ended and expects no violation; `what`
+ * names it in a failure.
+ */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze()
+  await transitionsEnded(page)
+  // The toast is only seen (the live region reads it out) and fades in and out, so a scan in the
+  // middle of a fade would measure half its colours; its colours are tokens the palette checks.
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_22_AA).exclude('.van-toast').analyze()
   expect(violations.map(describe), `accessibility of ${what}`).toEqual([])
 }

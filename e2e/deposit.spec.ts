@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { SEEDED } from '../server/world/seed'
 import { locateAt, nextAnswer, pageOf, resetSandbox, seededWorld, signInAs, toast } from './support'
 import { PAGE } from '../src/pages'
+import { expectAccessible } from './accessibility'
 
 const unquoted = seededWorld().cargo.filter(
   (offer) => offer.quotes.length === 0 && offer.supplyType !== '零担',
@@ -38,6 +39,7 @@ test('grabs a fixed-price offer, pays through the sandbox provider and returns t
   await openGrab(page, offer.billId)
   await expect(sheet(page).getByText(`支付订金￥${money}`)).toBeVisible()
   await expect(sheet(page).getByText(`￥${offer.offer}`)).toBeVisible()
+  await expectAccessible(page, 'the pay window of a fixed price')
 
   await sheet(page).getByRole('button', { name: '确认' }).click()
   await expect(toast(page)).toHaveText('请先同意协议')
@@ -47,13 +49,16 @@ test('grabs a fixed-price offer, pays through the sandbox provider and returns t
   const payment = pageOf(page, PAGE.payment)
   await expect(payment.getByText(`￥${money}`)).toBeVisible()
   await expect(payment.getByRole('radio', { name: '支付宝支付' })).toHaveAttribute('aria-checked', 'true')
+  await expectAccessible(page, 'the payment page')
   await payment.getByRole('button', { name: '立即支付' }).click()
   await expect(providerDialog(page)).toContainText('支付宝')
+  await expectAccessible(page, "the payment provider's dialog")
   await providerDialog(page).getByRole('button', { name: '支付', exact: true }).click()
 
   const success = pageOf(page, PAGE.paySuccess)
   await expect(success.getByText('支付成功')).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`#/${PAGE.paySuccess}$`))
+  await expectAccessible(page, 'the payment success page')
   await success.getByRole('button', { name: '查看其它货源' }).click()
   await expect(pageOf(page, PAGE.supplyLists).getByRole('list', { name: '货源列表' })).toBeVisible()
 
@@ -80,6 +85,7 @@ test('an open price is checked against the range; a cancelled payment shows noth
   const freight = sheet(page).getByLabel('总运费')
   await expect(freight).toBeFocused()
   await expect(freight).toHaveAttribute('placeholder', '请输入总运费')
+  await expectAccessible(page, 'the pay window of an open price')
 
   const confirm = sheet(page).getByRole('button', { name: '确认' })
   await confirm.click()

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { pageOf, resetSandbox, signInAs } from './support'
 import { PAGE } from '../src/pages'
+import { expectAccessible } from './accessibility'
 
 const INVITE_LIST = `/#/${PAGE.inviteList}`
 /** The seeded certified driver, who has invited 37 users. */
@@ -30,12 +31,15 @@ test('the invitation list shows the invitees, pages to the end and narrows by ro
   await expect(rows).toHaveCount(15)
   await expect(listPage(page).getByText('上拉显示更多')).toBeVisible()
   await expect(rows.first().getByRole('button', { name: /^联系/ })).toBeVisible()
+  await expectAccessible(page, 'the invitation list')
 
   await scrollUntil(page, '没有更多数据了')
   await expect(rows).toHaveCount(37)
 
   await listPage(page).getByRole('button', { name: '邀请类型：全部类型' }).click()
   const picker = page.locator('.van-picker')
+  await expect(picker).toBeVisible()
+  await expectAccessible(page, 'the invitation type picker')
   await picker.getByText('个体货主', { exact: true }).click()
   await picker.getByRole('button', { name: '确认' }).click()
 

@@ -6,6 +6,7 @@ import { expect, test } from '@playwright/test'
 import { SEEDED } from '../server/world/seed'
 import { nextAnswer, pageOf, resetSandbox, signInAs, toast, type NextAnswer } from './support'
 import { PAGE, type PagePath } from '../src/pages'
+import { expectAccessible } from './accessibility'
 
 const CASES: Array<{ fault: string; path: PagePath; rows: string; next: NextAnswer }> = [
   {
@@ -46,6 +47,7 @@ for (const { fault, path, rows, next } of CASES) {
     // The page's failure toast stays.
     await expect(toast(page)).toHaveText('操作失败')
     await expect(shown.getByText('暂无数据')).toHaveCount(0)
+    await expectAccessible(page, 'the failed list with its retry')
     await expect(shown.locator(rows)).toHaveCount(0)
 
     await shown.getByRole('button', { name: '重新加载' }).click()

@@ -5,6 +5,7 @@ import { AWAITING_DEPOSIT } from '../server/world/cargo'
 import { SEEDED } from '../server/world/seed'
 import { locateAt, pageOf, resetSandbox, seededWorld, signInAs } from './support'
 import { PAGE } from '../src/pages'
+import { expectAccessible } from './accessibility'
 
 const world = seededWorld()
 const AWAITING = world.cargo.find((offer) => offer.quotes.some((quote) => quote.status === AWAITING_DEPOSIT))
@@ -27,6 +28,7 @@ test('lists the quotes with "已报价" and "去支付"; the one owing its depos
   await expect(pageOf(page, PAGE.offerRecord).locator('.record__label')).toHaveText(['已报价', '已报价'])
   await expect(pageOf(page, PAGE.offerRecord).locator('.record__pay')).toHaveText(['去支付'])
   await expect(pageOf(page, PAGE.offerRecord).getByText('没有更多数据了')).toBeVisible()
+  await expectAccessible(page, 'the offer records')
 
   await pageOf(page, PAGE.offerRecord).locator('.record__pay').click()
   await expect(page).toHaveURL(new RegExp(`#/${PAGE.supplyDetail}\\?billId=${AWAITING.billId}&name=`))

@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { SEEDED } from '../server/world/seed'
 import { PAGE } from '../src/pages'
 import { locateAt, pageOf, resetSandbox, seededWorld, signInAs, toast } from './support'
+import { expectAccessible } from './accessibility'
 
 const FIXED = seededWorld().cargo.find(
   (offer) => offer.quotes.length === 0 && offer.supplyType !== '零担' && offer.offer > 0,
@@ -56,6 +57,7 @@ async function openOrder(page: Page, billId: number): Promise<void> {
 async function confirmStep(page: Page, button: string, question: string): Promise<void> {
   await bar(page).getByRole('button', { name: button }).click()
   await expect(dialog(page)).toContainText(question)
+  await expectAccessible(page, 'the step confirmation dialog')
   const answered = page.waitForResponse((answer) => answer.request().method() === 'POST')
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await answered
@@ -84,6 +86,7 @@ test('a paid deposit becomes an order that is signed, loaded and unloaded, throu
   await expect(newest).toContainText(`运费:￥${FIXED.offer}`)
   await newest.locator('.order-item__open').click()
   await expect(detail(page).getByText('状态:货物待承运')).toBeVisible()
+  await expectAccessible(page, 'the order detail')
   const billId = Number(new URL(page.url().replace('#/', '')).searchParams.get('billId'))
   expect(billId).toBeGreaterThan(0)
 
@@ -91,6 +94,7 @@ test('a paid deposit becomes an order that is signed, loaded and unloaded, throu
   await bar(page).getByRole('button', { name: '签订协议' }).click()
   const sign = pageOf(page, PAGE.SignTransportProtocol)
   await expect(sign.getByText(`${FIXED.offer}元`)).toBeVisible()
+  await expectAccessible(page, 'the agreement sign page')
   const signNow = sign.getByRole('button', { name: '确认' })
   await expect(signNow).toBeEnabled()
   await signNow.click()
@@ -105,6 +109,7 @@ test('a paid deposit becomes an order that is signed, loaded and unloaded, throu
   await read.getByRole('button', { name: '货物运输协议' }).click()
   await expect(read.getByText('到达前电话联系')).toBeVisible()
   await expect(read.getByRole('img', { name: '已签约印章' })).toBeVisible()
+  await expectAccessible(page, 'the agreement read page')
 
   await openOrder(page, billId)
   await confirmStep(page, '装货确认', '是否确认装货')
@@ -143,6 +148,7 @@ test('an enterprise dispatcher designates a driver and a truck, and may sign the
 
   const dispatch = pageOf(page, PAGE.Dispatch)
   await expect(dispatch.getByText('司机:未指定')).toBeVisible()
+  await expectAccessible(page, 'the dispatch page')
   const confirm = dispatch.getByRole('button', { name: '确认' })
   await expect(confirm).toBeDisabled()
   await dispatch.getByRole('radio').filter({ hasText: '粤B67890' }).click()

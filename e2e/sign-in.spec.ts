@@ -12,6 +12,7 @@ import {
   toast,
 } from './support'
 import { PAGE } from '../src/pages'
+import { expectAccessible } from './accessibility'
 
 const OFFER = seededWorld().cargo[0]!
 const NEW_MOBILE = '13912345678'
@@ -37,6 +38,7 @@ async function openCodePage(page: Page, mobile: string): Promise<Locator> {
   await hall.getByRole('list', { name: '货源列表' }).locator('li.offer').first().click()
   const mobilePage = pageOf(page, PAGE.LoginMobile)
   await mobilePage.getByLabel('手机号码（+86）').fill(mobile)
+  await expectAccessible(page, 'the mobile login page')
   await mobilePage.getByRole('checkbox').click()
   await mobilePage.getByRole('button', { name: '同意协议并注册/登录' }).click()
   const codePage = pageOf(page, PAGE.Login)
@@ -53,6 +55,7 @@ test('a first launch walks the guide to "立即体验"; the next launch skips it
   const sheet = page.getByRole('dialog', { name: '服务与隐私协议' })
   await expect(sheet).toBeVisible()
   await expect(sheet).toContainText('阅读并同意后可继续使用')
+  await expectAccessible(page, 'the start page under the agreement sheet')
 
   // A tap beside the agreement does not close it.
   await page.mouse.click(187, 80)
@@ -70,6 +73,7 @@ test('a first launch walks the guide to "立即体验"; the next launch skips it
   await page.getByRole('button', { name: '立即体验' }).click()
   await expect(pageOf(page, PAGE.supplyLists)).toBeVisible()
   expect(await stored(page, 'launchFlag')).toBe('true')
+  await expectAccessible(page, 'the cargo hall')
 
   await page.goto('/')
   await expect(pageOf(page, PAGE.supplyLists)).toBeVisible()
@@ -82,6 +86,7 @@ test('"不同意并退出" leaves for an exit screen that says why and starts ag
   await page.getByRole('button', { name: '不同意并退出' }).click()
   const exit = page.getByRole('dialog', { name: '应用已退出' })
   await expect(exit).toContainText('您需要阅读并同意《用户服务协议》和《隐私政策》后才能使用本应用。')
+  await expectAccessible(page, 'the exit screen')
   await exit.getByRole('button', { name: '重新打开' }).click()
   await expect(page.getByRole('dialog', { name: '服务与隐私协议' })).toBeVisible()
 })
@@ -90,6 +95,7 @@ test('a new mobile signs in with the code from the sandbox and comes back to the
   await laterLaunch(page)
   const codePage = await openCodePage(page, NEW_MOBILE)
   await expect(codePage.getByLabel('邀请码')).toBeVisible()
+  await expectAccessible(page, 'the code page')
   const code = await smsCode(page, NEW_MOBILE)
   await codePage.getByLabel('验证码').fill(code)
   await expect(codePage.locator('.code-cells__cell')).toHaveText(code.split(''))
@@ -156,6 +162,7 @@ test('an agreement from the server is shown with its formatting but without its 
   const agreement = pageOf(page, PAGE.protocol)
   await expect(agreement.getByRole('heading', { name: '用户协议', level: 1 })).toBeVisible()
   await expect(agreement.getByText('第一条')).toBeVisible()
+  await expectAccessible(page, 'the agreement page')
   // Its formatting stays; what could move it or fetch anything does not.
   const centred = agreement.getByText('居中')
   await expect(centred).toHaveCSS('text-align', 'center')
@@ -197,6 +204,7 @@ test('a first launch at a linked page asks for consent before the page and its p
   await sheet.getByRole('button', { name: '同意', exact: true }).click()
   await expect(pageOf(page, PAGE.supplyDetail)).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`#/${link.replace('?', '\\?')}$`))
+  await expectAccessible(page, 'the supply detail opened after consent')
   await expect.poll(positionAsks).toBeGreaterThan(0)
   expect(await stored(page, 'launchFlag')).toBeNull()
 })

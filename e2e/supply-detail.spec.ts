@@ -9,6 +9,7 @@ import jsQR from 'jsqr'
 import { SEEDED } from '../server/world/seed'
 import { env, locateAt, pageOf, resetSandbox, seededWorld, signInAs, toast } from './support'
 import { PAGE } from '../src/pages'
+import { expectAccessible } from './accessibility'
 
 // The PNG decoder that the QR package brings with it.
 const { PNG } = createRequire(import.meta.url)('pngjs') as {
@@ -55,9 +56,11 @@ test('a certified driver opens an offer from the hall and quotes within its rang
   await expect(detail(page).getByRole('heading', { name: '货源详情' })).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`${PAGE.supplyDetail}\\?billId=${offer.billId}$`))
   await expect(actions(page).getByRole('button')).toHaveText(['出价', '抢单'])
+  await expectAccessible(page, 'the supply detail')
 
   await actions(page).getByRole('button', { name: '出价' }).click()
   await expect(quoteDialog(page).getByRole('textbox')).toHaveAttribute('placeholder', range)
+  await expectAccessible(page, 'the quote dialog')
   await quote(page, String(Number(offer.maxOfferLimit) + 1))
   await expect(toast(page)).toHaveText(range)
   await expect(quoteDialog(page)).toBeVisible()
@@ -81,6 +84,7 @@ test('an uncertified account is asked to look at its certification first', async
   const dialog = page.getByRole('dialog').filter({ hasText: '您的资质认证未完成，是否前往查看' })
   await expect(dialog).toBeVisible()
   await expect(dialog).toContainText('提示')
+  await expectAccessible(page, 'the certification dialog')
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(dialog).toBeHidden()
   // My page takes over once it is built; until then the switch opens nothing.
@@ -98,6 +102,7 @@ test('sharing the offer saves a poster whose QR code is the share link', async (
   const poster = page.getByRole('dialog', { name: '货源海报' })
   await expect(poster).toBeVisible()
   await expect(poster.getByAltText('货源二维码')).toBeVisible()
+  await expectAccessible(page, 'the cargo poster')
 
   const download = page.waitForEvent('download')
   await poster.getByRole('button', { name: '保存' }).click()

@@ -17,6 +17,7 @@ import {
   toast,
 } from './support'
 import { PAGE } from '../src/pages'
+import { expectAccessible } from './accessibility'
 
 const HALL_URL = `/#/${PAGE.supplyLists}`
 
@@ -77,6 +78,7 @@ test('pages through a narrower list to "没有更多数据了"', async ({ page }
   await expect(rows(page)).toHaveCount(15)
   await hall(page).getByRole('tab', { name: '零担货源' }).click()
   await expect(rows(page).first().locator('.offer__tag--kind')).toHaveText('零担')
+  await expectAccessible(page, 'the cargo hall, less-than-truckload tab')
   await expect(rows(page)).toHaveCount(15)
   // Read the count once per round: rows of the last page are still being revealed between reads.
   for (let before = await rows(page).count(); before < LTL_COUNT; before = await rows(page).count()) {
@@ -108,6 +110,7 @@ test('a tab and the filter page narrow the list', async ({ page }) => {
   await expect(
     filter.getByRole('group', { name: '货源类型' }).getByRole('button', { name: '拼车' }),
   ).toHaveAttribute('aria-pressed', 'true')
+  await expectAccessible(page, 'the filter page')
   await filter
     .getByRole('group', { name: '车长（可多选）' })
     .getByRole('button', { name: '9.6', exact: true })
@@ -141,6 +144,7 @@ test('the origin/destination window and the swap', async ({ page, context }) => 
   const sheet = hall(page).getByRole('dialog')
   await expect(sheet.getByText('请选择地区')).toBeVisible()
   await expect(sheet.locator('.pro-city__located')).toContainText('深圳市')
+  await expectAccessible(page, 'the origin window')
   await sheet.getByRole('button', { name: '广东', exact: true }).click()
   await sheet.getByRole('button', { name: '深圳市' }).last().click()
   await sheet.getByRole('button', { name: '确定' }).click()
@@ -174,15 +178,18 @@ test('a logged-out tap opens the login page; an account without a role opens the
   await page.goto(HALL_URL)
   await rows(page).first().click()
   await expect(pageOf(page, PAGE.LoginMobile)).toBeVisible()
+  await expectAccessible(page, 'the mobile login page')
 
-  const second = await browser.newPage({ viewport: { width: 375, height: 812 } })
+  const secondPhone = await browser.newContext({ viewport: { width: 375, height: 812 } })
+  const second = await secondPhone.newPage()
   await signInAs(second, SEEDED.newcomer)
   // The certification step the login would have stored.
   await storeBeforeLaunch(second, 'certStep', { character: '', step: 0 })
   await second.goto(HALL_URL)
   await rows(second).first().click()
   await expect(pageOf(second, PAGE.SelectCharacter)).toBeVisible()
-  await second.close()
+  await expectAccessible(second, 'the role page')
+  await secondPhone.close()
 })
 
 test.describe('scanning a share code', () => {
@@ -207,6 +214,7 @@ test.describe('scanning a share code', () => {
     await expect(rows(page)).toHaveCount(15)
     await scanPicture(page, `${env.VITE_SHARE_BASE}?billId=${LTL_OFFER}&num=0&code=13800000005`)
     await expect(pageOf(page, PAGE.LTLSupplyDetail)).toBeVisible()
+    await expectAccessible(page, 'the less-than-truckload detail')
     expect(new URL(page.url()).hash).toBe(`#/${PAGE.LTLSupplyDetail}?billId=${LTL_OFFER}`)
     expect(await stored(page, 'inviteCode')).toBe('"13800000005"')
   })

@@ -5,17 +5,18 @@
 // 2. Appending pages 2 to 50 (750 offers on screen): script, style and layout time of each append
 //    (Chromium's own counters), and the heap and DOM size after a collection at pages 1, 10, 25, 50.
 //    Each page's 15 offers come from a one-shot sandbox answer, so the list can grow past the seed.
-/* global fetch, requestAnimationFrame -- Node 20 has fetch; the frame callback runs in the page */
-import { spawn, execSync } from 'node:child_process'
+/* global requestAnimationFrame -- the frame callback runs in the page */
+import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium } from '@playwright/test'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { findChromium } from './chromium.mjs'
-import { SANDBOX_NODE_ARGS } from './sandboxNode.mjs'
+import { startBenchSandbox } from './benchSandbox.mjs'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8497)
 const BASE = `http://127.0.0.1:${PORT}`
+let post
 const HALL = 'pages/tabbar/supply/supplyLists'
 const HALL_URL = `${BASE}/#/${HALL}`
 const RUNS = 3
@@ -24,53 +25,9 @@ const ROWS = 15
 
 /** `--only=lighthouse` or `--only=append` runs one of the two measurements. */
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length)
-const sleep = (ms) => new Promise((done) => setTimeout(done, ms))
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const chromiumPath = findChromium()
 const rootFlags = process.getuid?.() === 0 ? ['--no-sandbox'] : []
-
-function startSandbox() {
-  // Its own process group, so that the server stops with it whatever it started.
-  const child = spawn(process.execPath, SANDBOX_NODE_ARGS, {
-    env: { ...process.env, PORT: String(PORT), SANDBOX_QUIET: '1' },
-    stdio: 'inherit',
-    detached: true,
-  })
-  const stop = () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM')
-    } catch {
-      // already gone
-    }
-  }
-  return { child, stop }
-}
-
-async function answers() {
-  try {
-    return (await fetch(`${BASE}/__sandbox/health`)).ok
-  } catch {
-    return false
-  }
-}
-
-async function waitForSandbox(child) {
-  let exited = false
-  child.once('exit', () => (exited = true))
-  for (let attempt = 0; attempt < 150; attempt++) {
-    if (exited) throw new Error(`the sandbox stopped before it listened on port ${PORT}`)
-    if (await answers()) return
-    await sleep(200)
-  }
-  throw new Error(`the sandbox did not start on port ${PORT}`)
-}
-
-const post = (path, body) =>
-  fetch(`${BASE}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  })
 
 async function lighthouseRuns() {
   const runs = []
@@ -215,12 +172,9 @@ async function main() {
   if (!chromiumPath) throw new Error('no Chromium found: install Debian’s chromium or set CHROMIUM_PATH')
   if (!existsSync('dist/index.html'))
     execSync('npx vite build --mode sandbox --logLevel warn', { stdio: 'inherit' })
-  // Measure our own build only: a server already on the port could be anything.
-  if (await answers()) throw new Error(`port ${PORT} is taken: set BENCH_PORT to a free one`)
-  const sandbox = startSandbox()
+  const sandbox = await startBenchSandbox(PORT)
+  post = sandbox.post
   try {
-    await waitForSandbox(sandbox.child)
-
     const runs = only === 'append' ? [] : await lighthouseRuns()
     if (runs.length > 0) {
       console.log('\ncargo hall, Lighthouse 12 mobile preset (performance), medians of three runs')

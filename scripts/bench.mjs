@@ -1,5 +1,6 @@
 // npm run bench: sizes of the production build (each chunk minified and gzipped, and the first
-// screen's total), then the request envelope's cost beside Node's native DES.
+// screen's total), then the request envelope's cost beside Node's native DES, the cargo hall's
+// Lighthouse performance and long list, and Lighthouse accessibility of the first pages.
 import { execSync } from 'node:child_process'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -54,3 +55,6 @@ if (existsSync('scripts/bench-envelope.ts')) {
 
 console.log('\ncargo hall: Lighthouse (mobile, three runs) and appending up to page 50')
 execSync('node scripts/bench-hall.mjs', { stdio: 'inherit' })
+
+console.log('\naccessibility: Lighthouse on the start page, the cargo hall and the supply detail')
+execSync('node scripts/bench-accessibility.mjs', { stdio: 'inherit' })

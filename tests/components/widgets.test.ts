@@ -165,6 +165,14 @@ describe('regionPicker', () => {
     )
   })
 
+  it('draws its columns as groups of option buttons, not as lists without items', () => {
+    const wrapper = mount(regionPicker, { props: { modelValue: '440305' } })
+    const columns = wrapper.findAll('.van-picker-column__wrapper')
+    expect(columns).toHaveLength(3)
+    for (const column of columns) expect(column.attributes('role')).toBe('none')
+    expect(wrapper.get('.van-picker-column__item').attributes('role')).toBe('button')
+  })
+
   it('shows the title and cancels without choosing', async () => {
     const wrapper = mount(regionPicker, { props: { modelValue: '440305' } })
     expect(wrapper.get('.van-picker__title').text()).toBe('请选择地址')

@@ -103,6 +103,8 @@ async function appendRuns() {
       isMobile: true,
       hasTouch: true,
     })
+    // A later launch: on a first one the agreement sheet holds the hall until consent.
+    await page.addInitScript(() => window.localStorage.setItem('carrier:launchFlag', 'true'))
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Performance.enable')
     const counters = async () =>

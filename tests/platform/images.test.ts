@@ -95,6 +95,23 @@ describe('camera scanning', () => {
     expect(document.querySelector('.web-scan')).toBeNull()
   })
 
+  it('holds the focus on its "关闭", closes on Escape and gives the focus back', async () => {
+    const opener = document.createElement('button')
+    document.body.append(opener)
+    opener.focus()
+    const track = cameraStream()
+    const scanning = scanCode()
+    const close = await overlayButton('关闭')
+    await vi.waitFor(() => expect(document.activeElement).toBe(close))
+    expect(opener.inert).toBe(true)
+    close.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    expect(await scanning).toEqual({ ok: false, error: { errMsg: 'scanCode:fail cancel' } })
+    expect(track.stop).toHaveBeenCalled()
+    expect(opener.inert).toBe(false)
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener))
+    opener.remove()
+  })
+
   it('"从相册选择" leaves the camera for the picture road', async () => {
     const track = cameraStream()
     const inputs = userPicks('cancel')

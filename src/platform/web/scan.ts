@@ -1,6 +1,7 @@
 // QR scanning in a browser: the back camera in a full-screen overlay, or a chosen picture, both
 // decoded with jsQR.
 import jsQR from 'jsqr'
+import { holdModalFocus } from '../modalFocus'
 import type { Result } from '../types'
 import { drawScaled, loadPicture, pickFiles } from './dom'
 import { failure, success } from './result'
@@ -58,6 +59,7 @@ function scanWithCamera(stream: MediaStream): Promise<CameraOutcome> {
     overlay.className = 'web-scan'
     overlay.setAttribute('role', 'dialog')
     overlay.setAttribute('aria-label', '扫一扫')
+    overlay.setAttribute('aria-modal', 'true')
     const video = document.createElement('video')
     video.className = 'web-scan__video'
     video.muted = true
@@ -72,9 +74,12 @@ function scanWithCamera(stream: MediaStream): Promise<CameraOutcome> {
     document.body.appendChild(overlay)
 
     const canvas = document.createElement('canvas')
+    // The scanner holds the focus like any dialog; Escape closes it as "关闭" does.
+    const focus = holdModalFocus(overlay, { initialFocus: close, onEscape: () => finish('closed') })
     const finish = (outcome: CameraOutcome) => {
       clearInterval(timer)
       for (const track of stream.getTracks()) track.stop()
+      focus.release()
       overlay.remove()
       resolve(outcome)
     }

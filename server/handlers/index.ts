@@ -2,13 +2,16 @@
 import { OPERATION_NAMES, type OperationName } from '../../src/common/operations'
 import { accountHandlers } from './account'
 import { agreementHandlers } from './agreement'
+import { bannerHandlers } from './banners'
 import { catalogHandlers } from './catalog'
 import { certificationHandlers } from './certification'
 import { truckHandlers } from './trucks'
 import { dealHandlers } from './deals'
 import { makerHandlers } from './maker'
+import { messageHandlers } from './messages'
 import { offerHandlers } from './offers'
 import { orderHandlers } from './orders'
+import { profileHandlers } from './profile'
 import { supplyHandlers } from './supply'
 import type { HandlerMap } from './types'
 import { uploadHandlers } from './upload'
@@ -38,4 +41,7 @@ export const HANDLERS: HandlerMap = combineHandlers(
   orderHandlers,
   certificationHandlers,
   truckHandlers,
+  profileHandlers,
+  bannerHandlers,
+  messageHandlers,
 )

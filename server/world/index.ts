@@ -9,6 +9,8 @@ import { accountByMobile } from './lookups'
 import { PAYMENT_PROVIDERS } from './payments'
 import { SEEDED, seedAccountsAndFleet } from './seed'
 import { seedShowcases } from './showcases'
+import { seedBanners } from './banners'
+import { seedMessages } from './messages'
 import type { World } from './types'
 
 function plantSeed(imageHost: string): World {
@@ -27,6 +29,9 @@ function plantSeed(imageHost: string): World {
     cargo: [],
     consignors: [],
     orders: [],
+    banners: { home: [], mine: [], agency: [] },
+    messageCategories: [],
+    messages: [],
     nextId: 1,
   }
   seedAccountsAndFleet(world)
@@ -34,6 +39,8 @@ function plantSeed(imageHost: string): World {
   seedCargo(world, accountByMobile(world, SEEDED.selfdriver)?.id)
   seedOrders(world)
   seedShowcases(world)
+  seedBanners(world)
+  seedMessages(world)
   return world
 }
 

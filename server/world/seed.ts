@@ -22,12 +22,15 @@ export const SEEDED = {
   companyOwingCertification: '15800000006',
   companydriverOwingAttachment: '18800000007',
   companydriver: '18800000008',
+  /** A dispatcher attached to the registered enterprise ("普通企业调度"), who may not add trucks. */
+  companyDispatcher: '15800000011',
 } as const
 
-function seedPicture(world: World, id: string, colour: string): string {
+/** A plain picture stored under a fixed id, so that its URL is the same on every start. */
+export function seedPicture(world: World, id: string, colour: string, width = 64, height = 40): string {
   return storeImage(
     world,
-    { bytes: placeholderPng(64, 40, colour), contentType: 'image/png', ext: 'png' },
+    { bytes: placeholderPng(width, height, colour), contentType: 'image/png', ext: 'png' },
     id,
   )
 }
@@ -115,6 +118,13 @@ export function seedAccountsAndFleet(world: World): void {
       ...certifiedDriver,
       character: 'selfdriver',
       idCardNo: '320102198502020026',
+    }),
+    account(11, SEEDED.companyDispatcher, '黄丽', {
+      identity: 'passed',
+      character: 'company',
+      companyId: 1,
+      attachment: 'attached',
+      idCardNo: '440307199404040042',
     }),
     account(8, SEEDED.companydriver, '赵强', {
       ...certifiedDriver,

@@ -27,6 +27,11 @@ export interface World {
   consignors: Consignor[]
   /** Orders made from paid deposits. */
   orders: Order[]
+  /** The banner lists of each place that shows banners. */
+  banners: Record<BannerPlaceName, Banner[]>
+  /** The message categories in the order the message center shows them, and every account's messages. */
+  messageCategories: MessageCategoryRecord[]
+  messages: Message[]
   /** Next id for records created while the sandbox runs. */
   nextId: number
 }
@@ -282,4 +287,34 @@ export interface OrderRecord {
   title: string
   /** Unix seconds. */
   createtime: number
+}
+
+export type BannerPlaceName = 'home' | 'mine' | 'agency'
+
+export interface Banner {
+  thumb: string
+  /** "1" an app page, "2" a publishing page by code, "3" an outside address. */
+  opens: '1' | '2' | '3'
+  keyvalue: string
+}
+
+export interface MessageCategoryRecord {
+  id: number
+  name: string
+  image: string
+}
+
+export interface Message {
+  id: number
+  accountId: number
+  catId: number
+  title: string
+  content: string
+  /** Seconds before the request that the message was sent. */
+  sentAgo: number
+  thumb: string
+  tag: Array<{ name: string; value: string }> | null
+  /** App page path (with query) the message leads to; may be anything a server sends. */
+  pushurl: string
+  isread: 0 | 1
 }

@@ -32,7 +32,7 @@ test.beforeEach(async ({ request, context }) => {
 
 const orderTab = (page: Page) => pageOf(page, PAGE.Order)
 const detail = (page: Page) => pageOf(page, PAGE.OrderDetail)
-const bar = (page: Page) => detail(page).getByRole('navigation', { name: '订单操作' })
+const bar = (page: Page) => detail(page).getByRole('group', { name: '订单操作' })
 const dialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '提示' })
 
 /** The rows under the status tab `label` of the order tab on screen. */
@@ -50,7 +50,11 @@ async function ordersUnder(page: Page, label: string) {
 
 async function openOrder(page: Page, billId: number): Promise<void> {
   await page.goto(`/#/${PAGE.OrderDetail}?billId=${billId}`)
-  await expect(detail(page).getByText(`订单 ${billId}`)).toBeVisible()
+  await expect(
+    detail(page)
+      .getByRole('definition')
+      .filter({ hasText: new RegExp(`^${billId}$`) }),
+  ).toBeVisible()
 }
 
 /** Taps a confirmation in the bar, agrees in the dialog, and waits for the server's answer. */
@@ -116,6 +120,13 @@ test('a paid deposit becomes an order that is signed, loaded and unloaded, throu
   await expect(toast(page)).toHaveText('确认成功')
   await expect(detail(page).getByText('状态:货物运输中')).toBeVisible()
   await expect(bar(page).getByRole('button', { name: '卸货确认' })).toBeVisible()
+  // The progress has the step just taken.
+  await detail(page).getByRole('button', { name: '订单进度' }).click()
+  const steps = page.getByRole('dialog', { name: '操作进程' })
+  await expect(steps.getByRole('listitem').last()).toContainText('确认装货，开始运输')
+  await expectAccessible(page, 'the progress sheet')
+  await steps.getByRole('button', { name: '关闭' }).click()
+  await expect(steps).toBeHidden()
   await expect(await ordersUnder(page, '进行中')).toHaveCount(seededCount([2, 3]) + 1)
 
   await openOrder(page, billId)
@@ -161,4 +172,37 @@ test('an enterprise dispatcher designates a driver and a truck, and may sign the
   await expect(detail(page).getByText('粤B67890')).toBeVisible()
   await bar(page).getByRole('button', { name: '签订协议' }).click()
   await expect(pageOf(page, PAGE.SignTransportProtocol).getByText('粤B67890')).toBeVisible()
+})
+
+test("the detail's cargo and map sheets: the cargo as the consignor gave it, and navigation to a stop outside the app", async ({
+  page,
+  context,
+}) => {
+  // The map is a page outside the app; here it answers blank so that no outside network is needed.
+  await context.route('https://www.openstreetmap.org/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }),
+  )
+  await signInAs(page, SEEDED.selfdriver)
+  await openOrder(page, UNSIGNED)
+
+  await detail(page).getByRole('button', { name: '查看详情' }).click()
+  const cargo = page.getByRole('dialog', { name: '车货详情' })
+  await expect(cargo.getByText('装车时间：')).toBeVisible()
+  await expectAccessible(page, 'the cargo sheet of the order')
+  await cargo.getByRole('button', { name: '关闭' }).first().click()
+  await expect(cargo).toBeHidden()
+
+  await detail(page).getByRole('button', { name: '开始导航' }).click()
+  const map = page.getByRole('dialog', { name: '装卸地址' })
+  const stops = map.getByRole('radio')
+  await expect(stops.first()).toContainText('装货地点:')
+  await expect(stops.first()).toHaveAttribute('aria-checked', 'true')
+  await expectAccessible(page, 'the map sheet of the order')
+  await stops.last().click()
+  const opened = page.waitForEvent('popup')
+  await map.getByRole('button', { name: '开始导航' }).click()
+  const outside = await opened
+  expect(outside.url()).toMatch(/^https:\/\/www\.openstreetmap\.org\/\?mlat=-?[\d.]+&mlon=-?[\d.]+#map=16\//)
+  await expect(map).toBeHidden()
+  await expect(detail(page)).toBeVisible()
 })

@@ -1,8 +1,8 @@
 // An order as the order pages show it: the list row and the detail record derived on arrival.
 // Answers are outside input: every member shown is read as text, none of them throws.
-import { formatDayHours, todayHumanize } from '@/common/dateUtils'
-import { isRecord, textOf } from '@/common/values'
-import type { BillDetail, BillSummary } from './contract'
+import { formatDayHours, switchTime, todayHumanize } from '@/common/dateUtils'
+import { isRecord, membersOf, textOf } from '@/common/values'
+import type { BillDetail, BillSummary, OrderMapStop } from './contract'
 
 /** A member read as a whole number; NaN when it is none. */
 export function statusNumber(value: unknown): number {
@@ -134,6 +134,8 @@ export interface OrderDetailView {
   timeSend: string
   /** The unloading deadline, month-day hours:minutes; '' when none. */
   overendtime: string
+  /** The same deadline as the cargo window writes it. */
+  timeEnd: string
   /** The record as it came, for the cargo window. */
   raw: Record<string, unknown>
 }
@@ -194,8 +196,54 @@ export function deriveDetail(answer: unknown): OrderDetailView {
     timeSign: formatDayHours(textOf(raw.createtime)),
     timeSend: loadingWindow(raw.sendstarttime, raw.sendendtime),
     overendtime: formatDayHours(textOf(raw.overendtime)),
+    timeEnd: formatDayHours(textOf(raw.overendtime)),
     raw,
   }
+}
+
+/**
+ * What the cargo window reads of an order: the members it shows, as texts (the photos, the space
+ * taken and the note as they came, the rest derived).
+ */
+export function cargoOf(view: OrderDetailView): Record<string, string> {
+  const { raw } = view
+  return {
+    billinfo: view.billinfo,
+    billpack: view.billpack,
+    weight: view.weight,
+    volume: view.volume,
+    thumb1: textOf(raw.thumb1),
+    thumb2: textOf(raw.thumb2),
+    thumb3: textOf(raw.thumb3),
+    truckLengthStr: view.truckLengthStr,
+    truckTypeStr: view.truckTypeStr,
+    billlong: textOf(raw.billlong),
+    timeSend: view.timeSend,
+    timeEnd: view.timeEnd,
+    overendtime: view.overendtime,
+    isreceipt: view.isreceipt,
+    note: textOf(raw.note),
+  }
+}
+
+/** One step of the order's progress as the steps sheet shows it. */
+export interface OrderStep {
+  title: string
+  /** Year-month-day hours:minutes; '' without a time. */
+  time: string
+}
+
+/** The progress answer as steps, in the server's order. */
+export function progressSteps(answer: unknown): OrderStep[] {
+  return membersOf(answer, isRecord).map((entry) => ({
+    title: textOf(entry.title),
+    time: switchTime(textOf(entry.createtime)),
+  }))
+}
+
+/** The order's stops for the map window, the loading place first (the server sends it last). */
+export function mapStops(answer: unknown): Partial<Record<keyof OrderMapStop, unknown>>[] {
+  return membersOf(answer, isRecord).reverse()
 }
 
 /** The detail before any answer. */

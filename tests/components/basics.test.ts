@@ -73,6 +73,22 @@ describe('actionBar', () => {
     )
   })
 
+  it('a list of secondary actions stands before the primary one, each reported with its place', async () => {
+    const wrapper = mount(actionBar, { props: { primary: '上传回执', secondary: ['运费协议', '评价'] } })
+    const buttons = wrapper.findAll('button')
+    expect(buttons.map((b) => b.text())).toEqual(['运费协议', '评价', '上传回执'])
+    await buttons[1]?.trigger('click')
+    await buttons[0]?.trigger('click')
+    expect(wrapper.emitted('secondary')).toEqual([[1], [0]])
+  })
+
+  it('disabled takes no tap on any action', async () => {
+    const wrapper = mount(actionBar, {
+      props: { primary: '装货确认', secondary: ['签订协议'], disabled: true },
+    })
+    expect(wrapper.findAll('button').map((b) => b.attributes('disabled'))).toEqual(['', ''])
+  })
+
   it('while busy takes no tap on the primary action, and still on the secondary one', async () => {
     const wrapper = mount(actionBar, { props: { primary: '确认', secondary: '重置', busy: true } })
     const [secondary, primary] = wrapper.findAll('button')

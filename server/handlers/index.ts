@@ -7,6 +7,7 @@ import { catalogHandlers } from './catalog'
 import { certificationHandlers } from './certification'
 import { truckHandlers } from './trucks'
 import { dealHandlers } from './deals'
+import { evaluationHandlers } from './evaluations'
 import { makerHandlers } from './maker'
 import { messageHandlers } from './messages'
 import { offerHandlers } from './offers'
@@ -39,6 +40,7 @@ export const HANDLERS: HandlerMap = combineHandlers(
   dealHandlers,
   offerHandlers,
   orderHandlers,
+  evaluationHandlers,
   certificationHandlers,
   truckHandlers,
   profileHandlers,

@@ -5,6 +5,7 @@
 import { seedCargo } from './cargo'
 import { seedInvitees } from './invitees'
 import { seedOrders } from './orderSeed'
+import { seedEvaluations } from './evaluations'
 import { accountByMobile } from './lookups'
 import { PAYMENT_PROVIDERS } from './payments'
 import { SEEDED, seedAccountsAndFleet } from './seed'
@@ -32,12 +33,15 @@ function plantSeed(imageHost: string): World {
     banners: { home: [], mine: [], agency: [] },
     messageCategories: [],
     messages: [],
+    evaluations: [],
+    receipts: [],
     nextId: 1,
   }
   seedAccountsAndFleet(world)
   seedInvitees(world)
   seedCargo(world, accountByMobile(world, SEEDED.selfdriver)?.id)
   seedOrders(world)
+  seedEvaluations(world)
   seedShowcases(world)
   seedBanners(world)
   seedMessages(world)

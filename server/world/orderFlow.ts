@@ -40,7 +40,7 @@ function isEnterpriseOrder(world: World, order: Order): boolean {
 }
 
 /** Who drives the order: the self-employed carrier, or the company driver dispatched on it. */
-function drivesIt(world: World, order: Order, account: Account): boolean {
+export function drivesIt(world: World, order: Order, account: Account): boolean {
   return isEnterpriseOrder(world, order) ? order.driverId === account.id : order.accountId === account.id
 }
 

@@ -32,6 +32,9 @@ export interface World {
   /** The message categories in the order the message center shows them, and every account's messages. */
   messageCategories: MessageCategoryRecord[]
   messages: Message[]
+  /** The evaluations of orders, at most one per order and side, and the receipts handed in. */
+  evaluations: Evaluation[]
+  receipts: OrderReceipt[]
   /** Next id for records created while the sandbox runs. */
   nextId: number
 }
@@ -280,6 +283,30 @@ export interface Order {
   /** Why the order stopped, shown as its warning line; '' when nothing is wrong. */
   note: string
   records: OrderRecord[]
+}
+
+/** Who evaluates: the carrier rates the consignor's cargo order, the consignor rates the carrier. */
+export type EvaluationSide = 'carrier' | 'consignor'
+
+export interface Evaluation {
+  billId: number
+  side: EvaluationSide
+  /** Stars, 1 to 5. */
+  score: number
+  note: string
+  /** A stored picture's URL, or ''. */
+  image: string
+  /** Unix seconds. */
+  createtime: number
+}
+
+/** The receipt of an unloaded order: its photo and the tracking number of the mailed paper, '' each when not asked. */
+export interface OrderReceipt {
+  billId: number
+  image: string
+  sendNo: string
+  /** Unix seconds. */
+  createtime: number
 }
 
 /** One step of an order's progress. */

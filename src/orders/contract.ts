@@ -6,7 +6,6 @@ import {
   type Money,
   type NoData,
   type NoParams,
-  type NotFixed,
   type NumberLike,
   type PageParams,
   type UnixSeconds,
@@ -216,10 +215,20 @@ export type UploadReceiptParams = {
 }
 
 export interface ReceiptPageRecord {
+  /** The photo and the tracking number already handed in; '' each until then. */
   receiptImage: string
   receiptSendNo: string
+  /** The mail box of upload mode: who receives the paper receipt, and the rest of its rows. */
   cyrName: string
+  /** What the consignor asks of the receipt ("回执要求"). */
+  receiptRequirement?: string
+  /** Where and to whom the paper receipt is mailed ("收货地址", "联系方式"). */
+  receiptAddress?: string
+  receiptMobile?: string
 }
+
+/** Withdraws the carrier's own evaluation of an order, which may then be evaluated again. */
+export type DelCommentParams = { billId: Id }
 
 export const orderOperations = {
   /** An empty or missing `data` counts as no rows. */
@@ -239,6 +248,5 @@ export const orderOperations = {
   comments: signedIn.post<CommentParams, NoData>('driver/v2/comments'),
   commentsLists: signedIn.get<CommentListParams, CommentEntry[]>('driver/v2/commentsLists'),
   commentsPageData: signedIn.get<NoParams, CommentSummary>('driver/v2/commentsPageData'),
-  /** Listed by the platform, called by no page. */
-  delComments: signedIn.post<NotFixed, NotFixed>('driver/v2/delComments'),
+  delComments: signedIn.post<DelCommentParams, NoData>('driver/v2/delComments'),
 }

@@ -1,23 +1,12 @@
 // Trucks in the browser against the sandbox: a certified owner-driver without a truck adds one
 // (vehicle licence read for the plate, the option sheet, three photos), sees it under review, and
 // after the review approves it the list shows it passed and the truck opens for viewing only.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { OCR_PLATE } from '../server/handlers/trucks'
-import { placeholderPng } from '../server/world/placeholder'
 import { SEEDED } from '../server/world/seed'
 import { PAGE } from '../src/pages'
-import { pageOf, resetSandbox, signInAs, storeBeforeLaunch, toast } from './support'
-
-const PHOTO = { name: 'photo.png', mimeType: 'image/png', buffer: placeholderPng(64, 40, '#3377aa') }
-
-/** Chooses the photo for a slot; a tap within a second of the last choice opens nothing, so retry. */
-async function choosePhoto(page: Page, trigger: Locator): Promise<void> {
-  await expect(async () => {
-    const chooser = page.waitForEvent('filechooser', { timeout: 500 })
-    await trigger.click()
-    await (await chooser).setFiles(PHOTO)
-  }).toPass()
-}
+import { addTruck } from './documents'
+import { pageOf, resetSandbox, signInAs, storeBeforeLaunch } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
@@ -31,19 +20,7 @@ test('an owner-driver adds a truck, sees it under review, and after approval vie
   await page.goto(`/#/${PAGE.carList}`)
   const list = pageOf(page, PAGE.carList)
   await expect(list.getByText('暂无数据')).toBeVisible()
-  await list.getByRole('button', { name: '添加车辆' }).click()
-
-  const form = pageOf(page, PAGE.addCar)
-  await choosePhoto(page, form.getByRole('button', { name: '上传行驶证' }).first())
-  await expect(form.getByLabel('车牌号', { exact: true })).toHaveValue(OCR_PLATE)
-  await choosePhoto(page, form.getByRole('button', { name: '上传道路运输许可证' }).first())
-  await choosePhoto(page, form.getByRole('button', { name: '人车合照' }).first())
-
-  await form.getByRole('button', { name: /车型车长/ }).click()
-  await page.getByRole('button', { name: '确认' }).click()
-  await expect(form.getByRole('button', { name: /车型车长/ })).toContainText('|')
-  await form.getByRole('button', { name: '提交审核' }).click()
-  await expect(toast(page)).toHaveText('提交成功')
+  await addTruck(page)
 
   await expect(list).toBeVisible()
   const card = list.locator('.truck-card')
@@ -58,6 +35,7 @@ test('an owner-driver adds a truck, sees it under review, and after approval vie
   await page.reload()
   await expect(list.locator('.truck-card')).toContainText(`${OCR_PLATE}（已审核）`)
   await list.locator('.truck-card').click()
+  const form = pageOf(page, PAGE.addCar)
   await expect(form.getByText('车辆信息').first()).toBeVisible()
   await expect(form.getByRole('button', { name: '提交审核' })).toHaveCount(0)
   await expect(form.getByLabel('车牌号', { exact: true })).toHaveValue(OCR_PLATE)

@@ -1,4 +1,5 @@
-// npm test: install what is missing, then lint, type-check, page tests, production build, browser journeys.
+// npm test: install what is missing, then lint, type-check, page tests, the build, the production
+// bundle's check, browser journeys.
 import { execSync } from 'node:child_process'
 import { mkdirSync, readFileSync } from 'node:fs'
 import { ensureBrowser, ensureNodePackages } from './ensure.mjs'
@@ -12,6 +13,7 @@ const steps = [
   ['type-check', 'npx vue-tsc --noEmit -p tsconfig.json && npx tsc --noEmit -p tsconfig.node.json'],
   ['page tests', 'npx vitest run --reporter=default --reporter=json --outputFile=.test-reports/unit.json'],
   ['build', 'npx vite build --mode sandbox'],
+  ['production bundle', 'node scripts/check-production-bundle.mjs'],
   ['browser journeys', 'npx playwright test --reporter=list,json'],
 ]
 for (const [name, cmd] of steps) {

@@ -2,7 +2,7 @@
 // Every save starts the truck under review; a reviewed truck ("已审核") cannot be changed.
 import type { Truck } from '../world/types'
 import { takeId, trucksOf } from '../world/lookups'
-import { imageKind } from '../world/images'
+import { isBase64Picture } from '../world/images'
 import { truckLengthNamed, truckTypeNamed } from '../world/truckOptions'
 import { isStoredPicture } from './certification'
 import { pageOf, pageParam, PAGE_REFUSAL, textParam } from './params'
@@ -52,9 +52,7 @@ export const truckHandlers: HandlerMap = {
   },
 
   driverVehicleLicenseOCR: ({ params }) => {
-    const image = textParam(params.image)
-    const bytes = /^[A-Za-z0-9+/]+={0,2}$/.test(image) ? Buffer.from(image, 'base64') : Buffer.alloc(0)
-    if (bytes.length === 0 || !imageKind(bytes)) return refuse('无法识别行驶证')
+    if (!isBase64Picture(textParam(params.image))) return refuse('无法识别行驶证')
     return ok({ truckNo: OCR_PLATE })
   },
 

@@ -24,6 +24,12 @@ export function imageKind(bytes: Buffer, declared = ''): { ext: string; contentT
   return kind ? { ext: kind.ext, contentType: kind.contentType } : null
 }
 
+/** Whether a Base64 text (no data-URL prefix) holds a picture, as the document readers require. */
+export function isBase64Picture(text: string): boolean {
+  const bytes = /^[A-Za-z0-9+/]+={0,2}$/.test(text) ? Buffer.from(text, 'base64') : Buffer.alloc(0)
+  return bytes.length > 0 && imageKind(bytes) !== null
+}
+
 export function imageUrl(world: World, id: string, ext: string): string {
   return `${world.imageHost}${id}.${ext}`
 }

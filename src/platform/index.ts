@@ -2,6 +2,7 @@ import type { Platform } from './types'
 
 export type * from './types'
 export { APP_VERSION, APP_VERSION_CODE } from './version'
+export { LIVENESS, LIVENESS_NOT_PASSED } from './liveness'
 
 let current: Platform | null = null
 

@@ -130,6 +130,35 @@ export interface UpdateCheckAnswer {
   url?: string
 }
 
+/** A live action the user performs during a liveness check: blink, open the mouth. */
+export type LivenessAction = 'Eye' | 'Mouth'
+
+/** How a face-liveness check runs. */
+export interface LivenessOptions {
+  actions: LivenessAction[]
+  /** The actions are asked in random order. */
+  randomOrder: boolean
+  /** Seconds before the check gives up. */
+  timeoutSeconds: number
+  /** Whether the user may switch to the other camera. */
+  switchCamera: boolean
+  /** Spoken prompts. */
+  sound: boolean
+}
+
+/**
+ * One report of a running liveness check. A check may report 100001 (starting) and 100002 (ready)
+ * before its end: 1 with the face image, -1 to -4 not passed, -5 permissions refused, or another
+ * code (`LIVENESS_UNAVAILABLE`: no liveness service on this device).
+ */
+export interface LivenessReport {
+  code: number
+  /** The face image as Base64, without a data-URL prefix (code 1). */
+  base64ImageResult?: string
+  /** With -5: the user chose not to be asked again. */
+  never?: boolean
+}
+
 /** The browser side of the page stack: the address bar and the back key. */
 export interface ShellHost {
   /** The page path and query the app was opened at ("" for the entry page). */
@@ -200,4 +229,11 @@ export interface Platform {
   /** Hands provider order information to the phone's payment service. */
   requestPayment(request: PaymentRequest): Promise<Result<void>>
   checkUpdate(): Promise<UpdateCheckAnswer>
+
+  /** Starts a face-liveness check; `report` is called with each of its reports, the last one its end. */
+  startLiveness(options: LivenessOptions, report: (report: LivenessReport) => void): void
+  /** Compresses a Base64 picture (no data-URL prefix) to at most `sizeKb` kilobytes, as Base64. */
+  compressImageBase64(base64: string, sizeKb: number): Promise<Result<string>>
+  /** Opens the app's permission settings. */
+  openPermissionSettings(): void
 }

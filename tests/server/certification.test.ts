@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { OCR_ID_CARD_NO, OCR_NAME, isIdCardNo, withCheckDigit } from '../../server/handlers/certification'
 import { placeholderPng } from '../../server/world/placeholder'
 import { SEEDED } from '../../server/world/seed'
 import { call, sandbox, tokenFor, type Picture } from './support'
@@ -18,6 +19,81 @@ async function review(app: App, body: Record<string, unknown>) {
     ok: boolean
   }>()
 }
+
+const PNG_BASE64 = PNG.bytes.toString('base64')
+
+describe('the real-name step', () => {
+  it('reads any picture as the fixed name and a checksum-valid number, and refuses what is not a picture', async () => {
+    const { app } = sandbox()
+    const token = tokenFor(app, SEEDED.newcomer)
+    expect(await call(app, 'driverIdCardFrontOCR', { image: PNG_BASE64 }, { token })).toMatchObject({
+      code: 200,
+      data: { userName: OCR_NAME, idCardNo: OCR_ID_CARD_NO },
+    })
+    expect(isIdCardNo(OCR_ID_CARD_NO)).toBe(true)
+    for (const image of ['', 'bm90IGEgcGljdHVyZQ==', 'data:image/png;base64,' + PNG_BASE64]) {
+      expect((await call(app, 'driverIdCardFrontOCR', { image }, { token })).code).toBe(201)
+    }
+  })
+
+  it('checks ID numbers by their check character', () => {
+    // A published sample number, its check character "X", and one digit changed.
+    expect(withCheckDigit('11010519491231002')).toBe('11010519491231002X')
+    expect(isIdCardNo('11010519491231002X')).toBe(true)
+    expect(isIdCardNo('11010519491231003X')).toBe(false)
+    expect(isIdCardNo('1101051949123100')).toBe(false)
+  })
+
+  it.each([
+    ['selfdriver', '1'],
+    ['companydriver', '1'],
+    ['company', '1'],
+  ])('a new account certified as %s owes step %s, with its name and role kept', async (character, step) => {
+    const { app } = sandbox()
+    const token = tokenFor(app, SEEDED.newcomer)
+    const [front, back] = [await uploaded(app, token), await uploaded(app, token)]
+    const params = {
+      userName: OCR_NAME,
+      idCardNo: OCR_ID_CARD_NO,
+      idCardFront: front,
+      idCardBack: back,
+      character,
+      image: PNG_BASE64,
+    }
+    expect((await call(app, 'UserIdentity', params, { token })).code).toBe(200)
+    expect((await call(app, 'certificationStep', {}, { token })).data).toEqual({ character, step })
+    const account = app.sandbox.world.accounts.find((a) => a.mobile === SEEDED.newcomer)!
+    expect(account).toMatchObject({ userName: OCR_NAME, idCardNo: OCR_ID_CARD_NO, identity: 'passed' })
+    expect(JSON.stringify(account)).not.toContain(PNG_BASE64)
+    expect(await call(app, 'UserIdentity', params, { token })).toMatchObject({
+      code: 201,
+      msg: '您已完成实名认证',
+    })
+  })
+
+  it.each([
+    [{ userName: '' }, '请输入姓名'],
+    [{ idCardNo: '440305199003072410' }, '身份证号码有误，请核对'],
+    [{ idCardBack: 'https://evil.example/a.png' }, '请上传身份证照片'],
+    [{ character: 'admin' }, '请先选择您的角色'],
+    [{ image: '' }, '人脸验证失败，请重试'],
+  ])('refuses %o: %s', async (change, msg) => {
+    const { app } = sandbox()
+    const token = tokenFor(app, SEEDED.newcomer)
+    const url = await uploaded(app, token)
+    const params = {
+      userName: OCR_NAME,
+      idCardNo: OCR_ID_CARD_NO,
+      idCardFront: url,
+      idCardBack: url,
+      character: 'selfdriver',
+      image: PNG_BASE64,
+      ...change,
+    }
+    expect(await call(app, 'UserIdentity', params, { token })).toMatchObject({ code: 201, msg })
+    expect((await call(app, 'certificationStep', {}, { token })).data).toMatchObject({ step: 0 })
+  })
+})
 
 describe('driver qualification', () => {
   it.each([

@@ -8,7 +8,8 @@
 // - chooseImage → "chooseImage:fail cancel"; scanCode → "scanCode:fail cancel";
 // - saveImage, setClipboard, requestPayment → ok; readImageBase64 → a tiny PNG data URL;
 // - paymentProviders → both kinds, alipay and wxpay;
-// - checkUpdate → { hasUpdate: false, message: "当前已是最新版本" }.
+// - checkUpdate → { hasUpdate: false, message: "当前已是最新版本" };
+// - startLiveness → one report, code 1 with FACE_BASE64; compressImageBase64 → ok(COMPRESSED_FACE).
 import type {
   ChooseImageOptions,
   ConfirmOptions,
@@ -18,6 +19,8 @@ import type {
   HttpAnswer,
   HttpRequest,
   InputDialogOptions,
+  LivenessOptions,
+  LivenessReport,
   LocalNotification,
   PaymentProvider,
   PaymentRequest,
@@ -60,6 +63,10 @@ export const SHENZHEN_ADDRESS: GeocodeAnswer = {
 
 export const TINY_PNG_DATA_URL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
+
+/** The face image the fake liveness check hands over, and what the fake compression makes of it. */
+export const FACE_BASE64 = 'ZmFjZS1pbWFnZQ=='
+export const COMPRESSED_FACE = 'Y29tcHJlc3NlZC1mYWNl'
 
 export interface FakeShell extends ShellHost {
   /** What initialLocation() answers. */
@@ -152,6 +159,14 @@ export interface FakePlatform extends Platform {
   answerPayments(...answers: Array<Result<void>>): void
   updateChecks: number
   answerUpdates(...answers: UpdateCheckAnswer[]): void
+
+  /** The options of every liveness check started. */
+  livenessStarts: LivenessOptions[]
+  /** Queues the reports of the next checks, one list per check, delivered in order in microtasks. */
+  answerLiveness(...checks: LivenessReport[][]): void
+  compressions: Array<{ base64: string; sizeKb: number }>
+  answerCompressions(...answers: Array<Result<string>>): void
+  permissionSettingsOpened: number
 }
 
 export interface FakePlatformOptions {
@@ -219,6 +234,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const paymentAnswers: Array<Result<void>> = []
   const providerAnswers: Array<Result<PaymentProvider[]>> = []
   const updateAnswers: UpdateCheckAnswer[] = []
+  const livenessAnswers: LivenessReport[][] = []
+  const compressionAnswers: Array<Result<string>> = []
 
   const noHandler = () => fail<never>('request:fail no handler')
   let requestHandler: RequestHandler = noHandler
@@ -409,6 +426,24 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     async checkUpdate() {
       fake.updateChecks++
       return updateAnswers.shift() ?? { hasUpdate: false, message: '当前已是最新版本' }
+    },
+
+    livenessStarts: [],
+    answerLiveness: (...checks) => void livenessAnswers.push(...checks),
+    startLiveness(livenessOptions, report) {
+      fake.livenessStarts.push(livenessOptions)
+      const reports = livenessAnswers.shift() ?? [{ code: 1, base64ImageResult: FACE_BASE64 }]
+      void reports.reduce((delivered, next) => delivered.then(() => report(next)), Promise.resolve())
+    },
+    compressions: [],
+    answerCompressions: (...answers) => void compressionAnswers.push(...answers),
+    async compressImageBase64(base64, sizeKb) {
+      fake.compressions.push({ base64, sizeKb })
+      return compressionAnswers.shift() ?? ok(COMPRESSED_FACE)
+    },
+    permissionSettingsOpened: 0,
+    openPermissionSettings() {
+      fake.permissionSettingsOpened++
     },
   }
   return fake

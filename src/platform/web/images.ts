@@ -57,9 +57,30 @@ export async function readImageBase64(path: string): Promise<Result<string>> {
   }
 }
 
+const SHRINK_STEPS = 6
+
+/** Re-encodes a Base64 picture as a JPEG of at most `sizeKb` kilobytes, shrinking it as needed. */
+export async function compressImageBase64(base64: string, sizeKb: number): Promise<Result<string>> {
+  try {
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0))
+    const picture = await loadPicture(new Blob([bytes]))
+    let side = Math.max(picture.width, picture.height)
+    for (let step = 0; step < SHRINK_STEPS; step++) {
+      const url = drawScaled(picture, side).toDataURL('image/jpeg', COMPRESSED_QUALITY)
+      const compressed = url.slice(url.indexOf(',') + 1)
+      // Four Base64 characters carry three bytes.
+      if ((compressed.length * 3) / 4 <= sizeKb * 1024) return success(compressed)
+      side = Math.round(side * 0.7)
+    }
+    return failure('compressImage:fail too large')
+  } catch (error) {
+    return failure(`compressImage:fail ${reasonOf(error)}`)
+  }
+}
+
 export function createImages(): Pick<
   Platform,
-  'chooseImage' | 'previewImages' | 'saveImage' | 'readImageBase64'
+  'chooseImage' | 'previewImages' | 'saveImage' | 'readImageBase64' | 'compressImageBase64'
 > {
   return {
     chooseImage,
@@ -76,5 +97,6 @@ export function createImages(): Pick<
       }
     },
     readImageBase64,
+    compressImageBase64,
   }
 }

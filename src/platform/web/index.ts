@@ -1,5 +1,5 @@
 // The platform as a phone browser provides it. What a browser cannot do itself (payment, push,
-// the map application, the album, the map web service) is a sandbox stand-in behind the same
+// the map application, the album, the map web service, face liveness) is a sandbox stand-in behind the same
 // interface, so that a native build can supply the real service without touching any page.
 //
 // The first screen loads only what it needs: Vant's toasts and dialogs, the image tools, the QR
@@ -9,6 +9,7 @@
 import type { Platform } from '../types'
 import { createDevice } from './device'
 import { download, request, upload } from './http'
+import { startLiveness } from './liveness'
 import { createLocation } from './location'
 import { createNotifications } from './notify'
 import { createWebShell } from './shell'
@@ -54,5 +55,12 @@ export function createWebPlatform(): Platform {
     paymentProviders: () => payment().then((m) => m.paymentProviders()),
     requestPayment: (req) => payment().then((m) => m.requestPayment(req)),
     checkUpdate,
+    startLiveness,
+    compressImageBase64: (base64, sizeKb) => images().then((m) => m.compressImageBase64(base64, sizeKb)),
+    // A browser cannot open its own site settings: it says where the permission is given.
+    openPermissionSettings: () =>
+      void feedback().then((f) =>
+        f.toast({ title: '请在浏览器的网站设置中允许使用摄像头', icon: 'none', duration: 2500 }),
+      ),
   }
 }

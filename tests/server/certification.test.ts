@@ -45,31 +45,40 @@ describe('the real-name step', () => {
   })
 
   it.each([
-    ['selfdriver', '1'],
-    ['companydriver', '1'],
-    ['company', '1'],
-  ])('a new account certified as %s owes step %s, with its name and role kept', async (character, step) => {
-    const { app } = sandbox()
-    const token = tokenFor(app, SEEDED.newcomer)
-    const [front, back] = [await uploaded(app, token), await uploaded(app, token)]
-    const params = {
-      userName: OCR_NAME,
-      idCardNo: OCR_ID_CARD_NO,
-      idCardFront: front,
-      idCardBack: back,
-      character,
-      image: PNG_BASE64,
-    }
-    expect((await call(app, 'UserIdentity', params, { token })).code).toBe(200)
-    expect((await call(app, 'certificationStep', {}, { token })).data).toEqual({ character, step })
-    const account = app.sandbox.world.accounts.find((a) => a.mobile === SEEDED.newcomer)!
-    expect(account).toMatchObject({ userName: OCR_NAME, idCardNo: OCR_ID_CARD_NO, identity: 'passed' })
-    expect(JSON.stringify(account)).not.toContain(PNG_BASE64)
-    expect(await call(app, 'UserIdentity', params, { token })).toMatchObject({
-      code: 201,
-      msg: '您已完成实名认证',
-    })
-  })
+    ['selfdriver', '1', '个体车主', '待资质认证'],
+    ['companydriver', '1', '企业车主', '待资质认证'],
+    ['company', '1', '企业调度', '待企业认证'],
+  ])(
+    'a new account certified as %s owes step %s, its profile showing %s, %s',
+    async (character, step, shown, status) => {
+      const { app } = sandbox()
+      const token = tokenFor(app, SEEDED.newcomer)
+      const [front, back] = [await uploaded(app, token), await uploaded(app, token)]
+      const params = {
+        userName: OCR_NAME,
+        idCardNo: OCR_ID_CARD_NO,
+        idCardFront: front,
+        idCardBack: back,
+        character,
+        image: PNG_BASE64,
+      }
+      expect((await call(app, 'UserIdentity', params, { token })).code).toBe(200)
+      expect((await call(app, 'certificationStep', {}, { token })).data).toEqual({ character, step })
+      expect((await call(app, 'getUserInfo', {}, { token })).data).toMatchObject({
+        userName: OCR_NAME,
+        character: shown,
+        certStatus: status,
+        isNeedIdentity: 0,
+      })
+      const account = app.sandbox.world.accounts.find((a) => a.mobile === SEEDED.newcomer)!
+      expect(account).toMatchObject({ userName: OCR_NAME, idCardNo: OCR_ID_CARD_NO, identity: 'passed' })
+      expect(JSON.stringify(account)).not.toContain(PNG_BASE64)
+      expect(await call(app, 'UserIdentity', params, { token })).toMatchObject({
+        code: 201,
+        msg: '您已完成实名认证',
+      })
+    },
+  )
 
   it.each([
     [{ userName: '' }, '请输入姓名'],

@@ -115,7 +115,8 @@ test('a paid deposit becomes an order that is signed, loaded and unloaded, throu
   await expect(read.getByRole('img', { name: '已签约印章' })).toBeVisible()
   await expectAccessible(page, 'the agreement read page')
 
-  await openOrder(page, billId)
+  // Back on the detail, which was opened from the order tab.
+  await page.goBack()
   await confirmStep(page, '装货确认', '是否确认装货')
   await expect(toast(page)).toHaveText('确认成功')
   await expect(detail(page).getByText('状态:货物运输中')).toBeVisible()
@@ -127,7 +128,10 @@ test('a paid deposit becomes an order that is signed, loaded and unloaded, throu
   await expectAccessible(page, 'the progress sheet')
   await steps.getByRole('button', { name: '关闭' }).click()
   await expect(steps).toBeHidden()
-  await expect(await ordersUnder(page, '进行中')).toHaveCount(seededCount([2, 3]) + 1)
+  // The order tab heard the step: the order has left "待承运" for "进行中" as the tab is come back to.
+  await page.goBack()
+  await expect(await rowsUnder(page, '待承运')).toHaveCount(seededCount([1]))
+  await expect(await rowsUnder(page, '进行中')).toHaveCount(seededCount([2, 3]) + 1)
 
   await openOrder(page, billId)
   await confirmStep(page, '卸货确认', '是否确认卸货')

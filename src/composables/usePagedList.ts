@@ -56,6 +56,11 @@ export interface PagedList<Row> {
   reload(): Promise<void>
   /** Reaching the bottom: the next page when there is one. */
   loadNext(): Promise<void>
+  /**
+   * Forgets the rows and any load under way (its answer will be dropped), back to the state before
+   * the first page, without asking anything.
+   */
+  reset(): void
 }
 
 export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>): PagedList<Row> {
@@ -102,6 +107,17 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
     listData.value = [...listData.value, ...mapped]
   }
 
+  function reset(): void {
+    generation += 1
+    running = null
+    pageNum.value = 1
+    listData.value = []
+    statusLoading.value = ''
+    statusMore.value = 'none'
+    firstLoading.value = true
+    failed.value = false
+  }
+
   return {
     pageNum,
     listData,
@@ -112,12 +128,10 @@ export function usePagedList<Raw, Row = Raw>(options: PagedListOptions<Raw, Row>
     loadPage: load,
     retry: load,
     reload() {
-      generation += 1
-      running = null
-      pageNum.value = 1
-      listData.value = []
+      reset()
       return load()
     },
+    reset,
     loadNext() {
       if (pageNum.value > 1 && statusMore.value !== 'nomore') return load()
       return Promise.resolve()

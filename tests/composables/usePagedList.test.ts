@@ -149,6 +149,21 @@ describe('paged list', () => {
     expect(list.statusMore.value).toBe('nomore')
   })
 
+  it('a reset forgets the rows and drops a load under way, asking nothing; the next load is page 1', async () => {
+    const s = scripted()
+    const list = usePagedList({ fetchPage: s.fetchPage })
+    void list.loadPage()
+    await s.answer(page(0, 15))
+    void list.loadNext()
+    list.reset()
+    await s.answer(page(100, 15)) // page 2 answers after the reset
+    expect([list.pageNum.value, list.listData.value, list.statusMore.value, list.firstLoading.value]).toEqual(
+      [1, [], 'none', true],
+    )
+    void list.loadPage()
+    expect(s.asked).toEqual([1, 2, 1])
+  })
+
   it('keeps the members that are rows, in order, and counts a full page by what was sent', async () => {
     const s = scripted()
     const list = usePagedList({ fetchPage: s.fetchPage })

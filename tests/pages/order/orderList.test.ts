@@ -180,14 +180,42 @@ describe('refreshing', () => {
     expect(pageContext(PAGE.Order).refreshing.value).toBe(false)
   })
 
-  it('"refreshData" reloads the current tab from page 1', async () => {
-    await openOrders((s) => s.answer('billListsByStatus', byStatus({ '-1': [2], '2': [15, 15] })))
-    await showTab('进行中')
-    await reachBottom()
-    emitAppEvent('refreshData')
+  it.each(['refreshData', 'refreshOrderDetail'] as const)(
+    '"%s" reloads the current tab from page 1, then every other tab shown; a tab not shown yet waits for its showing',
+    async (event) => {
+      await openOrders((s) => s.answer('billListsByStatus', byStatus({ '-1': [2], '2': [15, 15], '1': [1] })))
+      await showTab('进行中')
+      await reachBottom()
+      emitAppEvent(event)
+      await app.settle()
+      expect(asked().map((p) => `${p.status}:${p.page}`)).toEqual(['-1:1', '2:1', '2:2', '2:1', '-1:1'])
+      expect(rows()).toHaveLength(15)
+      await showTab('全部')
+      expect(rows()).toHaveLength(2)
+      await showTab('待承运')
+      expect(
+        asked()
+          .map((p) => `${p.status}:${p.page}`)
+          .slice(5),
+      ).toEqual(['1:1'])
+    },
+  )
+
+  it('a sign-out forgets every tab’s rows without asking; the tab shown next asks page 1 again', async () => {
+    await openOrders((s) => s.answer('billListsByStatus', byStatus({ '-1': [3], '9': [2] })))
+    await showTab('已完成')
+    await switchTab(PAGE.supplyLists)
+    emitAppEvent('logOutRefreshData')
     await app.settle()
-    expect(asked().map((p) => `${p.status}:${p.page}`)).toEqual(['-1:1', '2:1', '2:2', '2:1'])
-    expect(rows()).toHaveLength(15)
+    expect(asked()).toHaveLength(2)
+    app.server.answer('billListsByStatus', byStatus({ '9': [1] }))
+    await switchTab(PAGE.Order)
+    await app.settle()
+    expect(asked().at(-1)).toEqual({ page: 1, status: '9' })
+    expect(rows()).toHaveLength(1)
+    await showTab('全部')
+    expect(asked().at(-1)).toEqual({ page: 1, status: '-1' })
+    expect(rows()).toEqual([])
   })
 })
 

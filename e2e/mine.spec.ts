@@ -1,0 +1,69 @@
+// The My tab in the browser against the sandbox: the sign-in header when signed out, and for each
+// seeded role the header and the entries its profile allows.
+import { expect, test, type Page } from '@playwright/test'
+import { SEEDED } from '../server/world/seed'
+import { TRUCKS_NOT_ALLOWED } from '../src/pages/tabbar/mine/mine'
+import { PAGE } from '../src/pages'
+import { expectAccessible } from './accessibility'
+import { laterLaunch, pageOf, resetSandbox, signInAs, toast } from './support'
+
+const mine = (page: Page) => pageOf(page, PAGE.mine)
+const entries = (page: Page) => mine(page).getByRole('list', { name: '功能' }).locator('.mine__row-text')
+
+const ALL = ['企业管理', '车辆列表', '常供线路', '报价记录', '评价', '消息中心', '客服', '关于我们']
+const without = (...hidden: string[]) => ALL.filter((text) => !hidden.includes(text))
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request)
+})
+
+test('signed out, the tab shows the sign-in header, which opens the login page', async ({ page }) => {
+  await laterLaunch(page)
+  await page.goto(`/#/${PAGE.mine}`)
+  await expect(mine(page).getByRole('button', { name: /登录\/注册/ })).toBeVisible()
+  await expect(entries(page)).toHaveText(without('企业管理'))
+  await expect(mine(page).getByText('V 1.2.0')).toBeVisible()
+  await expectAccessible(page, 'the My tab signed out')
+
+  await mine(page)
+    .getByRole('button', { name: /登录\/注册/ })
+    .click()
+  await expect(page).toHaveURL(new RegExp(`#/${PAGE.LoginMobile}$`))
+})
+
+const ROLES: Array<[string, string, string, string[]]> = [
+  [SEEDED.newcomer, '陈晓', '未认证', without('企业管理')],
+  [SEEDED.selfdriver, '王建国个体车主', '已认证', without('企业管理')],
+  [SEEDED.company, '张伟企业调度', '已认证', ALL],
+  [SEEDED.companyDispatcher, '黄丽普通企业调度', '已认证', without('企业管理')],
+  [SEEDED.companydriver, '赵强企业车主', '已认证', without('企业管理', '车辆列表', '常供线路', '报价记录')],
+]
+
+for (const [mobile, nameLine, status, shown] of ROLES) {
+  test(`signed in as ${mobile}, the header reads "${nameLine}" and the entries follow the profile`, async ({
+    page,
+  }) => {
+    await signInAs(page, mobile)
+    await page.goto(`/#/${PAGE.mine}`)
+    await expect(mine(page).locator('.mine__name-line')).toHaveText(nameLine)
+    await expect(mine(page).locator('.mine__status')).toHaveText(status)
+    await expect(entries(page)).toHaveText(shown)
+    await expect(mine(page).locator('.banners')).toBeVisible()
+    await expectAccessible(page, `the My tab of ${mobile}`)
+  })
+}
+
+test('the attached dispatcher may not open the truck list, and is told why', async ({ page }) => {
+  await signInAs(page, SEEDED.companyDispatcher)
+  await page.goto(`/#/${PAGE.mine}`)
+  await mine(page).getByRole('button', { name: '车辆列表' }).click()
+  await expect(toast(page)).toHaveText(TRUCKS_NOT_ALLOWED)
+  await expect(page).toHaveURL(new RegExp(`#/${PAGE.mine}$`))
+})
+
+test('the message entry opens the message center', async ({ page }) => {
+  await signInAs(page, SEEDED.selfdriver)
+  await page.goto(`/#/${PAGE.mine}`)
+  await mine(page).getByRole('button', { name: '消息中心' }).click()
+  await expect(pageOf(page, PAGE.MessageCenter).getByText('活动消息')).toBeVisible()
+})

@@ -2,7 +2,13 @@
 // seeded account, the SMS code it sent, a one-shot answer), the seeded world the journeys take
 // their offers from, what the app stores, the phone's position, and the locators of a page of the
 // stack and of the toast on screen.
-import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test'
+import {
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test'
 import { loadEnv } from 'vite'
 import type { ForcedAnswer } from '../server/forced'
 import { buildWorld } from '../server/world/index'
@@ -208,4 +214,20 @@ export function onScreen(target: Locator): Promise<boolean> {
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
     return hit !== null && (hit === el || el.contains(hit))
   })
+}
+
+/** A picture file as a journey hands it to the photo chooser. */
+export interface PhotoFile {
+  name: string
+  mimeType: string
+  buffer: Buffer
+}
+
+/** Chooses `photo` through `trigger`; a tap within a second of the last choice opens nothing, so retry. */
+export async function choosePhoto(page: Page, trigger: Locator, photo: PhotoFile): Promise<void> {
+  await expect(async () => {
+    const chooser = page.waitForEvent('filechooser', { timeout: 500 })
+    await trigger.click()
+    await (await chooser).setFiles(photo)
+  }).toPass()
 }

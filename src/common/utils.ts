@@ -22,6 +22,16 @@ export function requestFailTips(result: unknown, text = '操作失败', duration
   platform().toast({ title, icon: 'none', duration })
 }
 
+/** Puts `text` on the clipboard and says "复制成功"; an empty text copies nothing and says `emptyText`. */
+export async function copyText(text: string, emptyText: string): Promise<void> {
+  if (text.trim() === '') {
+    platform().toast({ title: emptyText, icon: 'none' })
+    return
+  }
+  const copied = await platform().setClipboard(text)
+  platform().toast({ title: copied.ok ? '复制成功' : '复制失败', icon: 'none' })
+}
+
 /** Full-screen preview of `urls`, starting at `urls[index]`; nothing for an empty list. */
 export function imgPreview(urls: unknown, index = 0): void {
   if (!Array.isArray(urls) || urls.length === 0) return

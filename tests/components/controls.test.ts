@@ -25,24 +25,30 @@ describe('registerGlobalComponents', () => {
 })
 
 describe('starRate', () => {
-  it.each([
-    ['entered with a tap', {}, 1, [4]],
-    ['kept when readonly', { readonly: true }, 0, undefined],
-  ])('a score is %s', async (_what, props, emittedCount, expected) => {
-    const wrapper = mount(starRate, { props: { modelValue: 2, ...props } })
+  it('enters a score with a tap on a star, each star named by its value', async () => {
+    const wrapper = mount(starRate, { props: { modelValue: 2 } })
     const stars = wrapper.findAll('[role="radio"]')
-    expect(stars).toHaveLength(5)
+    expect(stars.map((s) => s.attributes('aria-label'))).toEqual(['1星', '2星', '3星', '4星', '5星'])
+    expect(wrapper.get('[role="radiogroup"]').attributes('aria-label')).toBe('评分')
     await stars[3]?.trigger('click')
-    const updates = wrapper.emitted('update:modelValue') ?? []
-    expect(updates).toHaveLength(emittedCount)
-    expect(updates[0]).toEqual(expected)
+    expect(wrapper.emitted('update:modelValue')).toEqual([[4]])
   })
 
-  it('shows the score it is given and is named', () => {
-    const wrapper = mount(starRate, { props: { modelValue: 3, readonly: true } })
-    const checked = wrapper.findAll('[role="radio"]').map((s) => s.attributes('aria-checked'))
-    expect(checked).toEqual(['true', 'true', 'true', 'false', 'false'])
-    expect(wrapper.get('[role="radiogroup"]').attributes('aria-label')).toBe('评分')
+  it.each([
+    [3, [1, 1, 1, 0, 0]],
+    [4.5, [1, 1, 1, 1, 0.5]],
+    [0, [0, 0, 0, 0, 0]],
+  ])('shows a score of %d as one named picture, with no control to tap', (score, fills) => {
+    const wrapper = mount(starRate, { props: { modelValue: score, readonly: true, label: `${score}星` } })
+    expect(wrapper.findAll('[role="radio"], [tabindex]')).toHaveLength(0)
+    expect(wrapper.get('[role="img"]').attributes('aria-label')).toBe(`${score}星`)
+    const stars = wrapper.findAll('.star-rate__star')
+    expect(
+      stars.map((s) => {
+        const fill = s.find('.star-rate__fill')
+        return fill.exists() ? Number(/width:\s*([\d.]+)em/.exec(fill.attributes('style') ?? '')?.[1]) : 0
+      }),
+    ).toEqual(fills)
   })
 })
 

@@ -5,7 +5,17 @@ import { SEEDED } from '../server/world/seed'
 import { TRUCKS_NOT_ALLOWED } from '../src/pages/tabbar/mine/mine'
 import { PAGE } from '../src/pages'
 import { expectAccessible } from './accessibility'
-import { laterLaunch, pageOf, resetSandbox, signInAs, toast } from './support'
+import {
+  SCREENS,
+  fitFaults,
+  laterLaunch,
+  pageOf,
+  resetSandbox,
+  setTextSize,
+  signInAs,
+  storeBeforeLaunch,
+  toast,
+} from './support'
 
 const mine = (page: Page) => pageOf(page, PAGE.mine)
 const entries = (page: Page) => mine(page).getByRole('list', { name: '功能' }).locator('.mine__row-text')
@@ -34,9 +44,18 @@ test('signed out, the tab shows the sign-in header, which opens the login page',
 const ROLES: Array<[string, string, string, string[]]> = [
   [SEEDED.newcomer, '陈晓', '未认证', without('企业管理')],
   [SEEDED.selfdriver, '王建国个体车主', '已认证', without('企业管理')],
+  [SEEDED.selfdriverOwingQualification, '李明个体车主', '待资质认证', without('企业管理')],
+  [SEEDED.selfdriverRefused, '吴涛个体车主', '认证失败', without('企业管理')],
+  [SEEDED.companyOwingCertification, '周敏企业调度', '待企业认证', without('企业管理')],
   [SEEDED.company, '张伟企业调度', '已认证', ALL],
   [SEEDED.companyDispatcher, '黄丽普通企业调度', '已认证', without('企业管理')],
   [SEEDED.companydriver, '赵强企业车主', '已认证', without('企业管理', '车辆列表', '常供线路', '报价记录')],
+  [
+    SEEDED.companydriverOwingAttachment,
+    '刘洋企业车主',
+    '待挂靠企业',
+    without('企业管理', '车辆列表', '常供线路', '报价记录'),
+  ],
 ]
 
 for (const [mobile, nameLine, status, shown] of ROLES) {
@@ -67,3 +86,32 @@ test('the message entry opens the message center', async ({ page }) => {
   await mine(page).getByRole('button', { name: '消息中心' }).click()
   await expect(pageOf(page, PAGE.MessageCenter).getByText('活动消息')).toBeVisible()
 })
+
+test('an account owing its qualification is led to it by "资质认证"', async ({ page }) => {
+  await signInAs(page, SEEDED.selfdriverOwingQualification)
+  await storeBeforeLaunch(page, 'certStep', { character: 'selfdriver', step: '1' })
+  await page.goto(`/#/${PAGE.mine}`)
+  await mine(page).getByRole('button', { name: '资质认证' }).click()
+  await expect(page).toHaveURL(new RegExp(`#/${PAGE.driverQualification}\\?character=selfdriver$`))
+})
+
+for (const screen of SCREENS) {
+  test.describe(`at ${screen.name}`, () => {
+    test.use({ viewport: screen.viewport, deviceScaleFactor: screen.deviceScaleFactor })
+
+    test('the My tab and a message list fit the screen', async ({ page }) => {
+      if (screen.textSize) await setTextSize(page, screen.textSize)
+      await signInAs(page, SEEDED.companyDispatcher)
+      const fits = { overflowing: [], clipped: [], smallTargets: [], smallText: [] }
+      await page.goto(`/#/${PAGE.mine}`)
+      await expect(mine(page).locator('.mine__name-line')).toHaveText('黄丽普通企业调度')
+      await page.waitForLoadState('networkidle')
+      expect(await fitFaults(page, [`section[data-page="${PAGE.mine}"]`, 'nav.tabbar'], screen)).toEqual(fits)
+
+      await page.goto(`/#/${PAGE.MessageList}?id=2&name=${encodeURIComponent('运单消息')}`)
+      await expect(pageOf(page, PAGE.MessageList).locator('.message')).toHaveCount(3)
+      await page.waitForLoadState('networkidle')
+      expect(await fitFaults(page, [`section[data-page="${PAGE.MessageList}"]`], screen)).toEqual(fits)
+    })
+  })
+}

@@ -8,6 +8,7 @@ import { certificationHandlers } from './certification'
 import { truckHandlers } from './trucks'
 import { dealHandlers } from './deals'
 import { evaluationHandlers } from './evaluations'
+import { localHandlers } from './local'
 import { makerHandlers } from './maker'
 import { messageHandlers } from './messages'
 import { offerHandlers } from './offers'
@@ -46,4 +47,5 @@ export const HANDLERS: HandlerMap = combineHandlers(
   profileHandlers,
   bannerHandlers,
   messageHandlers,
+  localHandlers,
 )

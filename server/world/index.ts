@@ -4,6 +4,7 @@
 // server a test file builds) costs a copy, not a new seeding.
 import { seedCargo } from './cargo'
 import { seedInvitees } from './invitees'
+import { seedDriverLines } from './driverLines'
 import { seedOrders } from './orderSeed'
 import { seedEvaluations } from './evaluations'
 import { accountByMobile } from './lookups'
@@ -35,6 +36,7 @@ function plantSeed(imageHost: string): World {
     messages: [],
     evaluations: [],
     receipts: [],
+    driverLines: [],
     nextId: 1,
   }
   seedAccountsAndFleet(world)
@@ -45,6 +47,7 @@ function plantSeed(imageHost: string): World {
   seedShowcases(world)
   seedBanners(world)
   seedMessages(world)
+  seedDriverLines(world)
   return world
 }
 

@@ -35,6 +35,8 @@ export interface World {
   /** The evaluations of orders, at most one per order and side, and the receipts handed in. */
   evaluations: Evaluation[]
   receipts: OrderReceipt[]
+  /** The carriers' regular routes. */
+  driverLines: DriverRoute[]
   /** Next id for records created while the sandbox runs. */
   nextId: number
 }
@@ -344,4 +346,23 @@ export interface Message {
   /** App page path (with query) the message leads to; may be anything a server sends. */
   pushurl: string
   isread: 0 | 1
+}
+
+/** A carrier's regular route: two regions of the app's region data set, a truck and a price. */
+export interface DriverRoute {
+  lineId: number
+  accountId: number
+  province: string
+  city: string
+  /** '' for a region chosen down to its city. */
+  district: string
+  /** The region code of the deepest level chosen. */
+  areaCode: string
+  desProvince: string
+  desCity: string
+  desDistrict: string
+  desAreaCode: string
+  truckLengthId: number
+  truckTypeId: number
+  price: string
 }

@@ -4,9 +4,8 @@ import type { NumberLike } from '@/common/contract'
 import type { SupplyData } from '@/supply/contract'
 import { textOf } from '@/common/values'
 import type { ProCityData } from '@/components/specWindow/types'
-import { PAGE, pageUrl, type PageUrl } from '@/pages'
-import { isLtl } from '@/supply/kinds'
-import type { SupplyRow } from '@/supply/records'
+import type { PageUrl } from '@/pages'
+import { detailPage } from '@/supply/detailPages'
 import { opensLtlDetail, type SharedOffer } from '@/supply/shareLink'
 
 export const WHOLE_COUNTRY = '全国'
@@ -156,15 +155,6 @@ export function pagesOf<T>(rows: readonly T[], size: number, previous: readonly 
     pages.push(same ? earlier : rows.slice(start, end))
   }
   return pages
-}
-
-function detailPage(ltl: boolean, billId: string): PageUrl {
-  return pageUrl(ltl ? PAGE.LTLSupplyDetail : PAGE.supplyDetail, { billId })
-}
-
-/** The detail page a row opens (through the gate: it needs a login and a chosen role). */
-export function offerPage(row: SupplyRow): PageUrl {
-  return detailPage(isLtl(row), textOf(row.billId))
 }
 
 /** The detail page a share code opens. */

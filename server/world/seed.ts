@@ -24,6 +24,10 @@ export const SEEDED = {
   companydriver: '18800000008',
   /** A dispatcher attached to the registered enterprise ("普通企业调度"), who may not add trucks. */
   companyDispatcher: '15800000011',
+  /** A selfdriver whose driver documents are under review. */
+  selfdriverUnderReview: '13800000012',
+  /** A certified selfdriver whose only truck is under review. */
+  selfdriverTruckUnderReview: '13800000013',
 } as const
 
 /** A plain picture stored under a fixed id, so that its URL is the same on every start. */
@@ -126,6 +130,17 @@ export function seedAccountsAndFleet(world: World): void {
       attachment: 'attached',
       idCardNo: '440307199404040042',
     }),
+    account(12, SEEDED.selfdriverUnderReview, '何静', {
+      identity: 'passed',
+      qualification: 'pending',
+      character: 'selfdriver',
+      idCardNo: '440303199308080034',
+    }),
+    account(13, SEEDED.selfdriverTruckUnderReview, '马超', {
+      ...certifiedDriver,
+      character: 'selfdriver',
+      idCardNo: '440304198709090040',
+    }),
     account(8, SEEDED.companydriver, '赵强', {
       ...certifiedDriver,
       character: 'companydriver',
@@ -160,6 +175,7 @@ export function seedAccountsAndFleet(world: World): void {
     truck(world, 2, 5, '粤B67890', '17.5', '平板'),
     truck(world, 3, 5, '粤B24680', '6.8', '高栏'),
     { ...truck(world, 4, 10, '粤B55555', '4.2', '厢式'), status: '审核失败', note: '行驶证与车牌不符' },
+    { ...truck(world, 5, 13, '粤B66666', '6.8', '厢式'), status: '审核中' },
   )
   const trailer = world.trucks[1]
   if (trailer) {

@@ -89,6 +89,14 @@ describe('actionBar', () => {
     expect(wrapper.findAll('button').map((b) => b.attributes('disabled'))).toEqual(['', ''])
   })
 
+  it('spinning shows the primary action at work: disabled, busy, with its spinner', () => {
+    const wrapper = mount(actionBar, { props: { primary: '身份验证', spinning: true } })
+    const primary = wrapper.get('button')
+    expect(primary.attributes()).toMatchObject({ disabled: '', 'aria-busy': 'true' })
+    expect(primary.find('.busy-spinner').exists()).toBe(true)
+    expect(primary.text()).toBe('身份验证')
+  })
+
   it('while busy takes no tap on the primary action, and still on the secondary one', async () => {
     const wrapper = mount(actionBar, { props: { primary: '确认', secondary: '重置', busy: true } })
     const [secondary, primary] = wrapper.findAll('button')

@@ -104,6 +104,26 @@ describe('the real-name step', () => {
   })
 })
 
+describe('the seeded certification chain', () => {
+  it.each([
+    [SEEDED.newcomer, 0, '未认证', []],
+    [SEEDED.selfdriverOwingQualification, '1', '待资质认证', []],
+    [SEEDED.selfdriverUnderReview, '3', '审核中', []],
+    [SEEDED.selfdriverRefused, '3', '认证失败', []],
+    [SEEDED.selfdriverWithoutTruck, '3', '已认证', []],
+    [SEEDED.selfdriverTruckUnderReview, '3', '已认证', ['审核中']],
+    [SEEDED.selfdriverTruckRefused, '3', '已认证', ['审核失败']],
+    [SEEDED.selfdriver, '3', '已认证', ['已审核']],
+  ])('%s owes step %j, reads "%s", trucks %j', async (mobile, step, certStatus, trucks) => {
+    const { app } = sandbox()
+    const token = tokenFor(app, mobile)
+    expect((await call(app, 'certificationStep', {}, { token })).data).toMatchObject({ step })
+    expect((await call(app, 'getUserInfo', {}, { token })).data).toMatchObject({ certStatus })
+    const list = (await call(app, 'truckLists', { page: 1 }, { token })).data as Array<{ status: string }>
+    expect(list.map((truck) => truck.status)).toEqual(trucks)
+  })
+})
+
 describe('driver qualification', () => {
   it.each([
     [SEEDED.selfdriverOwingQualification, 'selfdriver', '3'],

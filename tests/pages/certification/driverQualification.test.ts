@@ -7,7 +7,7 @@ import { PAGE, pageUrl } from '@/pages'
 import driverQualification from '@/pages/tabbar/mine/Authentication/driverQualification.vue'
 import { ok } from '../../support/fakePlatform'
 import { mountApp, standIns, type MountedApp } from '../../support/mountApp'
-import { advance, tap, useFakeClock } from '../../support/user'
+import { advance, button, tap, useFakeClock } from '../../support/user'
 
 const HOST = `${location.origin}/api/images/`
 const stored = (name: string) => `${HOST}${name}.png`
@@ -145,7 +145,7 @@ describe('driver qualification', () => {
     app.server.answer('driverQualification', { code: 201, msg: '证件过期' })
     await tap(app, '下一步')
     expect(app.platform.lastToast()?.title).toBe('证件过期')
-    const submit = () => app.topPage()!.querySelector<HTMLButtonElement>('.qualification__submit')!
+    const submit = () => button(app, '下一步')
     expect(submit().disabled).toBe(true)
     await advance(app, 1000)
     expect(submit().disabled).toBe(false)

@@ -194,7 +194,7 @@ describe('code page: logging in', () => {
     await fill(app, codeField(), '4821')
     await tap(app, '登录')
     const login = button(app, '登录')
-    expect([login.disabled, login.querySelector('.code-page__spinner') !== null]).toEqual([true, true])
+    expect([login.disabled, login.querySelector('.busy-spinner') !== null]).toEqual([true, true])
     release()
     await app.settle()
     const stored = app.platform.dump()

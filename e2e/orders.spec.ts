@@ -4,7 +4,18 @@
 import { expect, test, type Page } from '@playwright/test'
 import { SEEDED } from '../server/world/seed'
 import { PAGE } from '../src/pages'
-import { locateAt, pageOf, resetSandbox, seededWorld, signInAs, toast } from './support'
+import {
+  SCREENS,
+  fitFaults,
+  locateAt,
+  onScreen,
+  pageOf,
+  resetSandbox,
+  seededWorld,
+  setTextSize,
+  signInAs,
+  toast,
+} from './support'
 import { expectAccessible } from './accessibility'
 
 const FIXED = seededWorld().cargo.find(
@@ -22,6 +33,8 @@ function seededCount(statuses: number[]): number {
 
 /** Seeded orders of the self-employed driver (see the README). */
 const UNSIGNED = 900
+/** Unloaded, not evaluated yet (the journey asks a photo receipt of it: the bar's three actions). */
+const UNLOADED = 903
 /** The enterprise's order awaiting its dispatch. */
 const UNDISPATCHED = 917
 
@@ -210,3 +223,46 @@ test("the detail's cargo and map sheets: the cargo as the consignor gave it, and
   await expect(map).toBeHidden()
   await expect(detail(page)).toBeVisible()
 })
+
+for (const screen of SCREENS) {
+  test.describe(`at ${screen.name}`, () => {
+    test.use({ viewport: screen.viewport, deviceScaleFactor: screen.deviceScaleFactor })
+
+    test('the order detail with three actions, and each of its sheets, fit the screen', async ({ page }) => {
+      if (screen.textSize) await setTextSize(page, screen.textSize)
+      await signInAs(page, SEEDED.selfdriver)
+      // The order as the server sends it, asking a photo receipt, so the bar holds all three.
+      await page.route('**/driver/v2/billDetail?*', async (route) => {
+        const response = await route.fetch()
+        const body = (await response.json()) as { data: Record<string, unknown> }
+        await route.fulfill({ response, json: { ...body, data: { ...body.data, isreceipt: '1' } } })
+      })
+      await openOrder(page, UNLOADED)
+      const actions = ['运费协议', '评价', '上传回执'].map((name) => bar(page).getByRole('button', { name }))
+      await page.waitForLoadState('networkidle')
+      for (const action of actions) {
+        await expect(action).toBeVisible()
+        expect.soft(await onScreen(action), `${String(action)} on screen`).toBe(true)
+      }
+      const scopes = [`section[data-page="${PAGE.OrderDetail}"]`, '.van-popup']
+      const fits = { overflowing: [], clipped: [], smallTargets: [], smallText: [] }
+      expect(await fitFaults(page, scopes, screen), 'the order detail fits').toEqual(fits)
+
+      // Each sheet of the detail, with its close control at hand.
+      for (const [opener, name, content] of [
+        ['订单进度', '操作进程', 'listitem'],
+        ['查看详情', '车货详情', 'definition'],
+        ['开始导航', '装卸地址', 'radio'],
+      ] as const) {
+        await detail(page).getByRole('button', { name: opener }).click()
+        const sheet = page.getByRole('dialog', { name })
+        await expect(sheet.getByRole(content).first()).toBeVisible()
+        expect(await fitFaults(page, scopes, screen), `the sheet "${name}" fits`).toEqual(fits)
+        // Escape closes the sheet once it holds the focus.
+        await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+        await page.keyboard.press('Escape')
+        await expect(sheet).toBeHidden()
+      }
+    })
+  })
+}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createLocation, geocodeAnswerFrom, reverseGeocode } from '@/platform/web/location'
+import { createLocation, mapUrl, geocodeAnswerFrom, reverseGeocode } from '@/platform/web/location'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -48,9 +48,23 @@ describe('reverse geocoding stand-in', () => {
 })
 
 describe('map application stand-in', () => {
-  it('opens the point on an https map', () => {
+  it('opens the point on an https map, from its coordinates alone', () => {
     const opened: string[] = []
-    createLocation((url) => opened.push(url)).openMap({ ...point, name: '仓库' })
+    createLocation((url) => opened.push(url)).openMap({ ...point, name: '仓库"><script>', address: '#/x?y' })
     expect(opened).toEqual(['https://www.openstreetmap.org/?mlat=22.54&mlon=114.05#map=16/22.54/114.05'])
+  })
+
+  it.each<[string, number, number, string | null]>([
+    ['six places at most', 22.123456789, -113.1, 'mlat=22.123457&mlon=-113.1'],
+    ['the poles and the date line', -90, 180, 'mlat=-90&mlon=180'],
+    ['a latitude past the pole', 90.5, 114, null],
+    ['a longitude past the date line', 22, -181, null],
+    ['no number', Number.NaN, 114, null],
+    ['an endless one', 22, Number.POSITIVE_INFINITY, null],
+  ])('%s', (_what, latitude, longitude, query) => {
+    const opened: string[] = []
+    createLocation((url) => opened.push(url)).openMap({ latitude, longitude })
+    expect(opened.map((url) => url.split('?')[1]?.split('#')[0] ?? '')).toEqual(query === null ? [] : [query])
+    expect(mapUrl({ latitude, longitude }) === null).toBe(query === null)
   })
 })

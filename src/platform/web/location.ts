@@ -61,9 +61,21 @@ export async function reverseGeocode(point: Position): Promise<Result<GeocodeAns
   return geocoded ? success(geocoded) : failure(`reverseGeocode:fail status ${answer.value.status}`)
 }
 
-/** Browser stand-in for the phone's map application: the point on OpenStreetMap. */
-export function mapUrl(point: Position): string {
-  const { latitude: lat, longitude: lng } = point
+/** A coordinate as the map address writes it: a finite number within ±`limit`, to six places. */
+function coordinateText(value: unknown, limit: number): string | null {
+  if (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > limit) return null
+  return String(Number(value.toFixed(6)))
+}
+
+/**
+ * Browser stand-in for the phone's map application: the point on OpenStreetMap. The address is
+ * made of the two coordinates alone (never a stop's name or street), or none when they are no
+ * point on the earth.
+ */
+export function mapUrl(point: Position): string | null {
+  const lat = coordinateText(point.latitude, 90)
+  const lng = coordinateText(point.longitude, 180)
+  if (lat === null || lng === null) return null
   return `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=16/${lat}/${lng}`
 }
 
@@ -73,6 +85,9 @@ export function createLocation(
   return {
     getPosition,
     reverseGeocode,
-    openMap: (point) => openExternal(mapUrl(point)),
+    openMap: (point) => {
+      const url = mapUrl(point)
+      if (url) openExternal(url)
+    },
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emitAppEvent } from '@/app/events'
-import { switchTab } from '@/app/navigator'
+import { navigateBack, navigateTo, switchTab } from '@/app/navigator'
 import { config } from '@/common/config'
 import type { UserInfo } from '@/profile/contract'
 import { TRUCKS_NOT_ALLOWED } from '@/pages/tabbar/mine/mine'
@@ -295,6 +295,26 @@ describe('following the account', () => {
     emitAppEvent('refreshData')
     await app.settle()
     expect(header()).toContain('王建国')
+  })
+})
+
+describe('catching up when shown', () => {
+  it('turns signed out when the login went without its event, and signed in when one came', async () => {
+    await openMine()
+    await navigateTo(PAGE.setting)
+    await app.settle()
+    app.platform.storage.remove('userLogin')
+    await navigateBack(1)
+    await app.settle()
+    expect(header()).toContain('登录/注册')
+
+    await navigateTo(PAGE.setting)
+    await app.settle()
+    app.platform.storage.set('userLogin', { token: 'tok-again' })
+    await navigateBack(1)
+    await app.settle()
+    expect(header()).toContain('王建国')
+    expect(app.server.calls.at(-1)?.authorization).toBe('tok-again')
   })
 })
 

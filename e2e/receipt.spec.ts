@@ -1,7 +1,7 @@
 // After unloading, in the browser against the sandbox: the carrier hands in the receipt its order
 // asks for (a photo and the tracking number) and sees it in view mode, evaluates the order with
 // stars and a note, finds the evaluation under "已评价" and deletes it, which puts the order back
-// under "待评价".
+// under "待评价"; a second evaluation of an order is refused with the sandbox's reason.
 import { expect, test, type Page } from '@playwright/test'
 import { placeholderPng } from '../server/world/placeholder'
 import { SEEDED } from '../server/world/seed'
@@ -93,4 +93,18 @@ test('after unloading the carrier hands in the receipt, evaluates the order, and
   await expect(mine).toHaveCount(0)
   await list.getByRole('button', { name: '待评价' }).click()
   await expect(list.locator('.evaluation').filter({ hasText: '去评价' })).toHaveCount(2)
+})
+
+test('an evaluation of an order already evaluated is refused with the reason, and the form is kept', async ({
+  page,
+}) => {
+  const evaluated = seededWorld().orders.find((o) => o.status === 9 && o.isComment === 1)
+  await signInAs(page, SEEDED.selfdriver)
+  await page.goto(`/#/${PAGE.evaluate}?id=${evaluated?.billId}`)
+  const form = pageOf(page, PAGE.evaluate)
+  await form.getByLabel('描述评价').fill('再评一次')
+  await form.getByRole('button', { name: '评价' }).click()
+  await expect(toast(page)).toHaveText('该订单已评价')
+  await expect(form.getByLabel('描述评价')).toHaveValue('再评一次')
+  await expect(form.getByRole('button', { name: '评价' })).toBeEnabled({ timeout: 3000 })
 })

@@ -1,4 +1,4 @@
-// The hall, the supply detail and the login pages on a small phone (320×568), with the user's text
+// The hall, the supply detail, the login pages, the receipt and the evaluation pages on a small phone (320×568), with the user's text
 // size doubled (the browser's default font size at 32 px, as the phone's or the browser's text
 // setting sets it) and at 200 % page zoom (the page laid out on half the width, each CSS pixel two
 // screen pixels): the main action on screen, nothing wider than its box or cut at its bottom,
@@ -85,6 +85,27 @@ for (const screen of SCREENS) {
       await expect(toast(page)).toHaveText('发送成功!')
       await codePage.getByLabel('验证码').fill((await smsCode(page, SEEDED.selfdriver)).slice(0, 3))
       await expectFits(page, PAGE.Login, screen, [codePage.getByRole('button', { name: '登录' })])
+    })
+
+    test('the receipt, evaluation and evaluation list pages fit, their actions at hand', async ({ page }) => {
+      const done = seededWorld().orders.find((order) => order.status === 9)
+      await signInAs(page, SEEDED.selfdriver)
+      await page.goto(`/#/${PAGE.Receipt}?billId=${done?.billId}&isreceipt=3`)
+      const receipt = pageOf(page, PAGE.Receipt)
+      await expect(receipt.getByText('回执要求')).toBeVisible()
+      await expectFits(page, PAGE.Receipt, screen, [receipt.getByRole('button', { name: '提交' })])
+
+      await page.goto(`/#/${PAGE.evaluate}?id=${done?.billId}`)
+      const form = pageOf(page, PAGE.evaluate)
+      await expectFits(page, PAGE.evaluate, screen, [form.getByRole('button', { name: '评价' })])
+
+      await page.goto(`/#/${PAGE.evaluateList}`)
+      const list = pageOf(page, PAGE.evaluateList)
+      await list.getByRole('button', { name: '已评价' }).click()
+      await expect(list.locator('.evaluation').first()).toBeVisible()
+      await expectFits(page, PAGE.evaluateList, screen, [
+        list.getByRole('button', { name: '中评', exact: false }),
+      ])
     })
   })
 }

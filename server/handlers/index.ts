@@ -1,6 +1,7 @@
 // Every served operation, one module per subsystem. A name served twice is a mistake caught at start-up.
 import { OPERATION_NAMES, type OperationName } from '../../src/common/operations'
 import { accountHandlers } from './account'
+import { accountSettingsHandlers } from './accountSettings'
 import { agreementHandlers } from './agreement'
 import { bannerHandlers } from './banners'
 import { catalogHandlers } from './catalog'
@@ -48,4 +49,5 @@ export const HANDLERS: HandlerMap = combineHandlers(
   bannerHandlers,
   messageHandlers,
   localHandlers,
+  accountSettingsHandlers,
 )

@@ -13,6 +13,7 @@ import { SEEDED, seedAccountsAndFleet } from './seed'
 import { seedShowcases } from './showcases'
 import { seedBanners } from './banners'
 import { seedMessages } from './messages'
+import { seedMoney } from './closure'
 import type { World } from './types'
 
 function plantSeed(imageHost: string): World {
@@ -37,6 +38,7 @@ function plantSeed(imageHost: string): World {
     evaluations: [],
     receipts: [],
     driverLines: [],
+    money: new Map(),
     nextId: 1,
   }
   seedAccountsAndFleet(world)
@@ -48,6 +50,7 @@ function plantSeed(imageHost: string): World {
   seedBanners(world)
   seedMessages(world)
   seedDriverLines(world)
+  seedMoney(world)
   return world
 }
 

@@ -37,6 +37,8 @@ export interface World {
   receipts: OrderReceipt[]
   /** The carriers' regular routes. */
   driverLines: DriverRoute[]
+  /** Account id → money the account still holds (wallet and commission), yuan as text; none is 0. */
+  money: Map<number, string>
   /** Next id for records created while the sandbox runs. */
   nextId: number
 }

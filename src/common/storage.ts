@@ -20,6 +20,30 @@ export const STORAGE_KEYS = {
 
 export type StorageKey = keyof typeof STORAGE_KEYS
 
+/**
+ * What each stored key holds: the signed-in account's records, a setting or flag of this phone,
+ * or cache that the app can fetch again. "清除缓存" removes only what is cache; a new key has to
+ * say which it is.
+ */
+export const STORAGE_KEY_KINDS: Readonly<Record<StorageKey, 'account' | 'setting' | 'cache'>> = {
+  userLogin: 'account',
+  userInfo: 'account',
+  certStep: 'account',
+  inviteCode: 'setting',
+  isPrivacyShow: 'setting',
+  launchFlag: 'setting',
+  locationFlag: 'setting',
+}
+
+/** Empties every cache the app keeps: the document copies and the stored keys that are cache. */
+export function clearCaches(): void {
+  const storage = platform().storage
+  for (const key of Object.keys(STORAGE_KEY_KINDS) as StorageKey[]) {
+    if (STORAGE_KEY_KINDS[key] === 'cache') storage.remove(STORAGE_KEYS[key])
+  }
+  resetDocumentCaches()
+}
+
 function rawGet(key: string): unknown {
   const value = platform().storage.get(key)
   return value === undefined || value === null ? '' : value

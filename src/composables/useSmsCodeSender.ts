@@ -1,6 +1,8 @@
 // Sending an SMS code: the countdown guard ("正在发送验证码,请稍候~"), one sending at a time and
 // for 1000 ms after its answer, "发送成功!", then the label counting "59s" … "1s" and "重新获取".
-import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue'
+// The label is read from the countdown itself, so an opening of a page whose shared countdown is
+// still running shows the seconds left ("37s") rather than an offer to send.
+import { computed, readonly, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { api } from '@/common/api'
 import type { SmsCaptchaData, SmsPurpose } from '@/account/contract'
 import { requestFailTips } from '@/common/utils'
@@ -40,7 +42,7 @@ export interface SmsCodeSenderOptions {
 }
 
 export interface SmsCodeSender {
-  readonly codeLabel: Ref<string>
+  readonly codeLabel: ComputedRef<string>
   /** Seconds left; at its start while no countdown runs. */
   readonly counter: Readonly<Ref<number>>
   /** True while a sending is in flight and for 1000 ms after its answer. */
@@ -52,11 +54,22 @@ export interface SmsCodeSender {
 
 export function useSmsCodeSender(options: SmsCodeSenderOptions): SmsCodeSender {
   const countdown = useCountdown({ shared: options.sharedCountdown })
-  const codeLabel = ref(options.initialLabel)
   const sending = ref(false)
-  const onTick: TickListener = (left) => {
-    codeLabel.value = countdownLabel(left)
-  }
+  // Set once this opening has seen a countdown end: the label then offers "重新获取".
+  const ended = ref(false)
+  watch(
+    countdown.running,
+    (running, before) => {
+      if (before && !running) ended.value = true
+    },
+    { flush: 'sync' },
+  )
+  const codeLabel = computed(() => {
+    if (countdown.running.value) return countdownLabel(countdown.counter.value)
+    return ended.value ? RESEND_LABEL : options.initialLabel
+  })
+  // The label follows the counter; the ticks themselves need no listener.
+  const onTick: TickListener = () => {}
 
   function releaseLater(): void {
     setTimeout(() => {

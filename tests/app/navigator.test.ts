@@ -4,7 +4,13 @@ import { navigateBack, navigateTo, openInAppPath, reLaunch, redirectTo, switchTa
 import { onHide, onLoad, onShow, onUnload, useAppEvent } from '@/app/lifecycle'
 import { emitAppEvent } from '@/app/events'
 import { mountApp, type MountedApp } from '../support/mountApp'
-import { PAGE, type PageUrl } from '@/pages'
+import { PAGE, type PagePath, type PageUrl } from '@/pages'
+
+// A registered page whose file is not written yet; found rather than named, as pages keep landing.
+const pageFiles = import.meta.glob('../../src/pages/**/*.vue')
+const UNBUILT: PagePath | undefined = Object.values(PAGE).find(
+  (path) => !(`../../src/${path}.vue` in pageFiles),
+)
 
 let log: string[] = []
 
@@ -108,10 +114,10 @@ describe('page stack', () => {
     expect(log).toContain('entry:unload')
   })
 
-  it.each([
+  it.each<[string, PageUrl]>([
     // A path from outside the code, which the type would refuse.
     ['an unregistered path', 'pages/nowhere/page' as PageUrl],
-    ['a registered page that is not built', PAGE.setting],
+    ...(UNBUILT ? [['a registered page that is not built', UNBUILT] as [string, PageUrl]] : []),
     ['a tab page pushed', PAGE.supplyLists],
   ])('fails a navigation to %s: nothing happens, a warning', async (_case, url: PageUrl) => {
     await start()

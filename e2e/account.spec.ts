@@ -1,6 +1,7 @@
-// Settings and the account in the browser against the sandbox: logout leaves no profile behind,
-// a change of phone number moves the account to the new number and asks for a new login, and the
-// closure is refused for an account with open orders and runs to its end for a free one.
+// Settings and the account in the browser against the sandbox: logout returns to a signed-out My
+// tab and leaves no profile behind, a change of phone number moves the account to the new number
+// and asks for a new login, and the closure is refused for an account with open orders and runs to
+// its end for a free one, back on the signed-out My tab.
 import { expect, test, type Page } from '@playwright/test'
 import { SEEDED } from '../server/world/seed'
 import { PAGE } from '../src/pages'
@@ -40,10 +41,19 @@ async function expectSignedOut(page: Page): Promise<void> {
   expect(await stored(page, 'launchFlag')).toBe('true')
 }
 
-test('logout ends the login and leaves no profile in storage', async ({ page }) => {
-  await openSettings(page, SEEDED.selfdriver, '王建国')
+test('logout from the My tab returns to it signed out, with no profile left in storage', async ({ page }) => {
+  await signInAs(page, SEEDED.selfdriver)
+  await storeBeforeLaunch(page, 'isPrivacyShow', true)
+  await page.goto(`/#/${PAGE.mine}`)
+  const mine = pageOf(page, PAGE.mine)
+  await expect(mine.locator('.mine__name-line')).toHaveText('王建国个体车主')
+  await expect.poll(() => stored(page, 'userInfo')).not.toBeNull()
+  await mine.getByRole('button', { name: '设置' }).click()
+  await expect(pageOf(page, PAGE.setting).getByRole('button', { name: '退出登录' })).toBeVisible()
   await expectAccessible(page, 'the settings page')
   await pageOf(page, PAGE.setting).getByRole('button', { name: '退出登录' }).click()
+  await expect(mine.getByRole('button', { name: /登录\/注册/ })).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`#/${PAGE.mine}$`))
   await expectSignedOut(page)
 })
 
@@ -114,6 +124,7 @@ test('closure of a free account runs to its end', async ({ page }) => {
   await expect(dialog).toContainText('您真的要注销账号吗？')
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('操作成功')
+  await expect(pageOf(page, PAGE.mine).getByRole('button', { name: /登录\/注册/ })).toBeVisible()
   await expectSignedOut(page)
   expect(await accountMobiles(page)).not.toContain(SEEDED.newcomer)
 })

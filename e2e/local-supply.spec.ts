@@ -7,7 +7,18 @@ import { originOf } from '../server/world/cargo'
 import { SEEDED } from '../server/world/seed'
 import { PAGE } from '../src/pages'
 import { expectAccessible } from './accessibility'
-import { laterLaunch, locateAt, pageOf, resetSandbox, seededWorld, signInAs, toast } from './support'
+import {
+  SCREENS,
+  fitFaults,
+  laterLaunch,
+  locateAt,
+  pageOf,
+  resetSandbox,
+  seededWorld,
+  setTextSize,
+  signInAs,
+  toast,
+} from './support'
 
 const TAB_URL = `/#/${PAGE.localSupply}`
 const GUANGZHOU = { latitude: 23.13, longitude: 113.33 }
@@ -161,3 +172,42 @@ test('the carrier adds a route, finds it on the tab and in the route list, opens
   await expect(list.getByRole('listitem')).toHaveCount(2)
   await expect(list).not.toContainText('福田区')
 })
+
+for (const screen of SCREENS) {
+  test.describe(`at ${screen.name}`, () => {
+    test.use({ viewport: screen.viewport, deviceScaleFactor: screen.deviceScaleFactor })
+
+    test("the tab, a route's list, the route list and the route form fit the screen", async ({
+      page,
+      context,
+    }) => {
+      if (screen.textSize) await setTextSize(page, screen.textSize)
+      await locateAt(context)
+      await signInAs(page, SEEDED.selfdriver)
+      const fits = { overflowing: [], clipped: [], smallTargets: [], smallText: [] }
+      const measure = async (path: (typeof PAGE)[keyof typeof PAGE], withTabs = false) => {
+        await page.waitForLoadState('networkidle')
+        const scopes = [`section[data-page="${path}"]`, ...(withTabs ? ['nav.tabbar'] : [])]
+        expect(await fitFaults(page, scopes, screen), `${path} fits`).toEqual(fits)
+      }
+      await page.goto(TAB_URL)
+      await expect(routeCards(page)).toHaveCount(2)
+      await expect(districts(page).first()).toBeVisible()
+      await measure(PAGE.localSupply, true)
+
+      await routeCards(page).first().getByRole('button', { name: '立即查看' }).click()
+      await expect(localRows(page).first()).toBeVisible()
+      await measure(PAGE.localSupplyList)
+
+      await page.goto(`/#/${PAGE.driverLinesPage}`)
+      await expect(pageOf(page, PAGE.driverLinesPage).getByRole('listitem')).toHaveCount(2)
+      await measure(PAGE.driverLinesPage)
+
+      await pageOf(page, PAGE.driverLinesPage).getByRole('listitem').first().getByRole('button').click()
+      const form = pageOf(page, PAGE.driverLineAddPage)
+      await expect(form.getByRole('textbox', { name: '报价' })).toHaveValue('1200')
+      await expect(form.getByRole('button', { name: '修改' })).toBeInViewport()
+      await measure(PAGE.driverLineAddPage)
+    })
+  })
+}

@@ -9,7 +9,20 @@ import { SEEDED } from '../server/world/seed'
 import { PAGE } from '../src/pages'
 import { expectAccessible } from './accessibility'
 import { addTruck, choosePhoto } from './documents'
-import { laterLaunch, locateAt, pageOf, resetSandbox, seededWorld, signInAs, smsCode, toast } from './support'
+import {
+  SCREENS,
+  fitFaults,
+  laterLaunch,
+  locateAt,
+  onScreen,
+  pageOf,
+  resetSandbox,
+  seededWorld,
+  setTextSize,
+  signInAs,
+  smsCode,
+  toast,
+} from './support'
 
 const NEW_MOBILE = '13955550014'
 const QUOTABLE = seededWorld()
@@ -30,6 +43,16 @@ async function fillIdentity(page: Page): Promise<void> {
   await choosePhoto(page, form.getByRole('button', { name: /^国徽面/ }))
   await expect(form.locator('img.identity__photo')).toHaveCount(2)
   await form.getByRole('checkbox', { name: '同意《货运商机居间服务协议》' }).click()
+}
+
+/** Opens the real-name page as a new account that just chose the owner-driver role. */
+async function openIdentity(page: Page): Promise<void> {
+  await signInAs(page, SEEDED.newcomer)
+  await page.goto(`/#/${PAGE.SelectCharacter}`)
+  await pageOf(page, PAGE.SelectCharacter)
+    .getByRole('button', { name: /我是个体车主/ })
+    .click()
+  await expect(identity(page)).toBeVisible()
 }
 
 /** "身份验证", then the stand-in's outcome `choice`. */
@@ -136,3 +159,24 @@ test('a check that does not pass frees "身份验证"; refused permissions ask "
   await expect(verify).toBeEnabled()
   await expect(identity(page)).toBeVisible()
 })
+
+const NO_FAULTS = { overflowing: [], clipped: [], smallTargets: [], smallText: [] }
+
+for (const screen of SCREENS) {
+  test.describe(`at ${screen.name}`, () => {
+    test.use({ viewport: screen.viewport, deviceScaleFactor: screen.deviceScaleFactor })
+
+    test('the real-name page and the liveness stand-in fit, "身份验证" at hand', async ({ page }) => {
+      if (screen.textSize) await setTextSize(page, screen.textSize)
+      await openIdentity(page)
+      await fillIdentity(page)
+      const verify = identity(page).getByRole('button', { name: '身份验证' })
+      expect(await onScreen(verify)).toBe(true)
+      const scopes = [`section[data-page="${PAGE.UserCertification}"]`]
+      expect(await fitFaults(page, scopes, screen), 'the real-name page fits').toEqual(NO_FAULTS)
+      await verify.click()
+      await expect(standIn(page)).toBeVisible()
+      expect(await fitFaults(page, ['.liveness-stand-in'], screen), 'the stand-in fits').toEqual(NO_FAULTS)
+    })
+  })
+}

@@ -2,7 +2,7 @@
 // sandbox's, on which the tester picks how the check ends. It checks no face: "通过" hands over a
 // frame of the front camera or a drawn sample picture as the face image.
 import { holdModalFocus } from '../modalFocus'
-import { LIVENESS } from '../liveness'
+import { LIVENESS, LIVENESS_NOT_PASSED } from '../liveness'
 import type { LivenessOptions, LivenessReport } from '../types'
 import './livenessStandIn.css'
 
@@ -103,7 +103,7 @@ export const CHOICES: readonly Choice[] = [
     label: '通过：示例图片',
     pick: async () => ({ code: LIVENESS.passed, base64ImageResult: samplePicture() }),
   },
-  ...[-1, -2, -3, -4].map((code) => ({ label: `未通过（${code}）`, pick: ends({ code }) })),
+  ...LIVENESS_NOT_PASSED.map((code) => ({ label: `未通过（${code}）`, pick: ends({ code }) })),
   { label: '拒绝权限（-5）', pick: ends({ code: LIVENESS.permissionRefused, never: false }) },
   { label: '拒绝权限且不再询问（-5，never）', pick: ends({ code: LIVENESS.permissionRefused, never: true }) },
   {

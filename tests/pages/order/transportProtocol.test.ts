@@ -126,6 +126,18 @@ describe('signing the agreement', () => {
     appEvents.off('refreshOrderDetail', announced)
   })
 
+  it('left before its 500 ms are over, it closes no other page', async () => {
+    await open(PAGE.SignTransportProtocol, order())
+    await tap(app, consent())
+    app.server.answer('signTransAgreement', { data: null })
+    await tap(app, '确认')
+    await navigateBack(1)
+    await app.settle()
+    await advance(app, 500)
+    expect(app.top()).toBe(PAGE.OrderDetail)
+    expect(app.stack()).toHaveLength(1)
+  })
+
   it('a refusal shows its msg and keeps the note and the consent', async () => {
     await open(PAGE.SignTransportProtocol, order())
     await tap(app, consent())

@@ -156,6 +156,17 @@ test('the carrier adds a route, finds it on the tab and in the route list, opens
   await list.getByRole('listitem').first().getByRole('button').click()
   await expect(form.getByRole('textbox', { name: '报价' })).toHaveValue('900')
   await expect(form).toContainText('广东省 深圳市 福田区')
+  // The truck window opens at the saved truck.
+  await form.getByRole('button', { name: /^车长车型/ }).click()
+  const sheet = page.getByRole('dialog', { name: '选择车型车长' })
+  await expect(sheet.getByRole('group', { name: '车长' }).getByRole('button', { pressed: true })).toHaveText(
+    '6.8',
+  )
+  await expect(sheet.getByRole('group', { name: '车型' }).getByRole('button', { pressed: true })).toHaveText(
+    '高栏',
+  )
+  await sheet.getByRole('button', { name: '确认' }).click()
+  await expect(form).toContainText('6.8米/高栏')
   await form.getByRole('textbox', { name: '报价' }).fill('950')
   await form.getByRole('button', { name: '修改' }).click()
   await expect(toast(page)).toHaveText('提交成功')

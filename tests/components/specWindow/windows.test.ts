@@ -234,6 +234,19 @@ describe('lengthOrType', () => {
     expect(wrapper.findAll('[aria-pressed="true"]').map((b) => b.text())).toEqual(['9.6', '高栏'])
   })
 
+  it('opens at a choice given by ids, and keeps its own for ids it does not list', async () => {
+    const { wrapper, handle, results } = openSheet()
+    const open = handle.showModal as (chosen?: { truckLengthId: unknown; truckTypeId: unknown }) => void
+    open({ truckLengthId: '103', truckTypeId: 2 })
+    await tapText(wrapper, '确认')
+    open({ truckLengthId: 999, truckTypeId: 1 })
+    await tapText(wrapper, '确认')
+    expect(results()).toEqual([
+      { truckLengthId: 103, truckLengthStr: '9.6', truckTypeStr: '高栏', truckTypeId: 2 },
+      { truckLengthId: 103, truckLengthStr: '9.6', truckTypeStr: '平板', truckTypeId: 1 },
+    ])
+  })
+
   it('closes from its close control without a result', async () => {
     const { wrapper, results } = openSheet()
     expect(await isOpen(wrapper)).toBe(true)

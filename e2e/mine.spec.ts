@@ -65,7 +65,7 @@ for (const [mobile, nameLine, status, shown] of ROLES) {
     await signInAs(page, mobile)
     await page.goto(`/#/${PAGE.mine}`)
     await expect(mine(page).locator('.mine__name-line')).toHaveText(nameLine)
-    await expect(mine(page).locator('.mine__status')).toHaveText(status)
+    await expect(mine(page).locator('.mine__status')).toHaveText(new RegExp(`${status}$`))
     await expect(entries(page)).toHaveText(shown)
     await expect(mine(page).locator('.banners')).toBeVisible()
     await expectAccessible(page, `the My tab of ${mobile}`)
@@ -91,7 +91,7 @@ test('an account owing its qualification is led to it by "资质认证"', async 
   await signInAs(page, SEEDED.selfdriverOwingQualification)
   await storeBeforeLaunch(page, 'certStep', { character: 'selfdriver', step: '1' })
   await page.goto(`/#/${PAGE.mine}`)
-  await mine(page).getByRole('button', { name: '资质认证' }).click()
+  await mine(page).getByRole('button', { name: '资质认证', exact: true }).click()
   await expect(page).toHaveURL(new RegExp(`#/${PAGE.driverQualification}\\?character=selfdriver$`))
 })
 

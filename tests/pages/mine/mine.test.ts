@@ -79,7 +79,12 @@ async function openMine({
 
 const entryTexts = () =>
   [...(app.topPage()?.querySelectorAll('.mine__row-text') ?? [])].map((el) => el.textContent)
-const header = () => app.topPage()?.querySelector('.mine__header')?.textContent?.replace(/\s+/g, ' ').trim()
+/** What the header shows on the screen (words only for screen readers left out). */
+function header(): string {
+  const shown = app.topPage()?.querySelector('.mine__header')?.cloneNode(true) as HTMLElement | undefined
+  shown?.querySelectorAll('.spoken-only').forEach((el) => el.remove())
+  return shown?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
+}
 
 async function tapEntry(text: string): Promise<void> {
   const row = [...(app.topPage()?.querySelectorAll<HTMLElement>('.mine__row') ?? [])].find(
@@ -250,12 +255,13 @@ describe('the header', () => {
 
   it('opens the role change from the status line only while the role may change', async () => {
     await openMine({ info: profile({ isCanChangeCharacter: 1, certStatus: '待资质认证' }) })
-    await tapEntry('切换角色')
+    await tap(app, app.topPage()?.querySelector<HTMLElement>('.mine__status--action'))
+    await advance(app, 600)
     expect([app.top(), topQuery(app)]).toEqual([PAGE.SelectCharacter, { isAmend: 'true' }])
     app.unmount()
 
     await openMine()
-    expect(app.topPage()?.querySelector('button[aria-label="切换角色"]')).toBeNull()
+    expect(app.topPage()?.querySelector('button.mine__status')).toBeNull()
   })
 })
 

@@ -6,7 +6,19 @@ import { expect, test, type Page } from '@playwright/test'
 import { SEEDED } from '../server/world/seed'
 import { PAGE } from '../src/pages'
 import { expectAccessible } from './accessibility'
-import { pageOf, resetSandbox, signInAs, smsCode, storeBeforeLaunch, stored, toast } from './support'
+import {
+  SCREENS,
+  fitFaults,
+  nextAnswer,
+  pageOf,
+  resetSandbox,
+  setTextSize,
+  signInAs,
+  smsCode,
+  storeBeforeLaunch,
+  stored,
+  toast,
+} from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
@@ -128,3 +140,44 @@ test('closure of a free account runs to its end', async ({ page }) => {
   await expectSignedOut(page)
   expect(await accountMobiles(page)).not.toContain(SEEDED.newcomer)
 })
+
+for (const screen of SCREENS) {
+  test.describe(`at ${screen.name}`, () => {
+    test.use({ viewport: screen.viewport, deviceScaleFactor: screen.deviceScaleFactor })
+
+    test('the settings and account pages fit the screen', async ({ page, request }) => {
+      if (screen.textSize) await setTextSize(page, screen.textSize)
+      const fits = { overflowing: [], clipped: [], smallTargets: [], smallText: [] }
+      const measure = async (path: (typeof PAGE)[keyof typeof PAGE]) => {
+        await expect(pageOf(page, path)).toBeVisible()
+        await page.waitForLoadState('networkidle')
+        expect(await fitFaults(page, [`section[data-page="${path}"]`], screen), path).toEqual(fits)
+      }
+      // The settings ignore a tap within a second of the last one: tap until the row opens.
+      const open = async (row: string, path: (typeof PAGE)[keyof typeof PAGE]) => {
+        await expect(async () => {
+          if (!(await pageOf(page, path).isVisible()))
+            await pageOf(page, PAGE.setting).getByRole('button', { name: row }).click({ timeout: 500 })
+          await expect(pageOf(page, path)).toBeVisible({ timeout: 500 })
+        }).toPass()
+      }
+      await openSettings(page, SEEDED.selfdriver, '王建国')
+      await measure(PAGE.setting)
+      await open('隐私设置', PAGE.privacySetting)
+      await measure(PAGE.privacySetting)
+      await page.goBack()
+      await open('修改手机', PAGE.amendPhone)
+      await measure(PAGE.amendPhone)
+      await page.goBack()
+      await open('注销账户', PAGE.logOutVerify)
+      await expect(pageOf(page, PAGE.logOutVerify).getByText('验证失败')).toBeVisible()
+      await measure(PAGE.logOutVerify)
+      await page.goBack()
+      // The closure form with its sheet open, as a free account reaches it.
+      await nextAnswer(request, { operation: 'checkAccountStatus', data: [] })
+      await open('注销账户', PAGE.logOutAccount)
+      await expect(page.getByRole('dialog', { name: '《账户注销协议》' })).toContainText('在您申请注销账户前')
+      await measure(PAGE.logOutAccount)
+    })
+  })
+}

@@ -159,6 +159,7 @@ describe('closure, step two: "确认注销"', () => {
     expect(app.server.callsOf('closeAccount')).toEqual([{ captcha: '2468' }])
     expect(app.platform.lastToast()).toEqual({ title: '操作成功', icon: 'none' })
     expect(confirm.disabled).toBe(true)
+    expect(confirm.getAttribute('aria-busy')).toBe('true')
     await advance(app, 1000)
     expect(app.platform.dump()).toEqual(FLAGS)
     expect(AppStore.attorneyCache).toBeNull()

@@ -224,6 +224,22 @@ test("the detail's cargo and map sheets: the cargo as the consignor gave it, and
   await expect(detail(page)).toBeVisible()
 })
 
+test('the progress sheet by keyboard: Enter opens it with the focus inside, Escape closes it and gives the focus back', async ({
+  page,
+}) => {
+  await signInAs(page, SEEDED.selfdriver)
+  await openOrder(page, UNSIGNED)
+  const opener = detail(page).getByRole('button', { name: '订单进度' })
+  await opener.focus()
+  await page.keyboard.press('Enter')
+  const steps = page.getByRole('dialog', { name: '操作进程' })
+  await expect(steps.getByRole('listitem').first()).toBeVisible()
+  await expect.poll(() => steps.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+  await page.keyboard.press('Escape')
+  await expect(steps).toBeHidden()
+  await expect(opener).toBeFocused()
+})
+
 for (const screen of SCREENS) {
   test.describe(`at ${screen.name}`, () => {
     test.use({ viewport: screen.viewport, deviceScaleFactor: screen.deviceScaleFactor })

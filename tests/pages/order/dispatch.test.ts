@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appEvents } from '@/app/events'
+import avatarUrl from '@/assets/detail/avatar.svg'
+import truckUrl from '@/assets/order/truck.svg'
 import { navigateTo } from '@/app/navigator'
 import { PAGE, pageUrl } from '@/pages'
 import { mountApp, standIns, type MountedApp } from '../../support/mountApp'
@@ -66,6 +68,23 @@ const listCalls = (type: string) =>
     .map((call) => call.page)
 
 describe('picking', () => {
+  it('a row without a picture shows the default one of its kind', async () => {
+    await openDispatch(
+      {},
+      {
+        truck: [
+          { ...trucks(1)[0], headimg: '' },
+          { ...trucks(1, 2)[0], headimg: 'https://img.example.com/t.png' },
+        ],
+      },
+    )
+    const pictures = () =>
+      [...(app.topPage()?.querySelectorAll('.dispatch__picture') ?? [])].map((img) => img.getAttribute('src'))
+    expect(pictures()).toEqual([truckUrl, 'https://img.example.com/t.png'])
+    await tap(app, '司机')
+    expect(pictures()).toEqual([avatarUrl, avatarUrl])
+  })
+
   it('starts unassigned, asks both first pages, and confirms only once a truck and a driver are picked', async () => {
     await openDispatch()
     expect(text()).toContain('司机:未指定')

@@ -2,7 +2,7 @@
 // the supply detail, and the offer-record form of a carrier's quote. Each is typed by its
 // operation's contract, so a member the client does not know is an error here.
 import type { OfferCard, OfferRecord, SupplyDetailRecord, SupplyListItem } from '../../src/supply/contract'
-import { NOTHING_OWED, stepOf } from '../world/accounts'
+import { isCertified } from '../world/accounts'
 import type { Account, CargoOffer, CargoQuote, CargoStop, World } from '../world/types'
 import {
   AWAITING_DEPOSIT,
@@ -88,12 +88,9 @@ export function driverProfitFee(offer: CargoOffer, quote: CargoQuote | undefined
   return yuan(Math.max(0, price - cents(offer.techServiceFee)))
 }
 
-export function isCertified(account: Account): boolean {
-  return stepOf(account) === NOTHING_OWED
-}
-
+/** A truck to quote with: one whose review passed (one under review or refused does not count). */
 export function hasTruck(world: World, account: Account): boolean {
-  return trucksOf(world, account.id).length > 0
+  return trucksOf(world, account.id).some((truck) => truck.status === '已审核')
 }
 
 export function detailRecordOf(

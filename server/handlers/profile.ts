@@ -1,9 +1,8 @@
 // The My tab's profile: read from the account as the world holds it now, so every change of role,
 // review or attachment shows in the next answer; and the avatar change.
 import type { UserInfo } from '../../src/profile/contract'
-import { NOTHING_OWED, stepOf } from '../world/accounts'
+import { NOTHING_OWED, isCertified, stepOf } from '../world/accounts'
 import type { Account } from '../world/types'
-import { isCertified } from './cargoRecords'
 import { isStoredPicture } from './certification'
 import { textParam } from './params'
 import { ok, refuse, type HandlerMap } from './types'

@@ -54,6 +54,24 @@ export function newAccount(id: number, mobile: string, createdAt: number, invite
   }
 }
 
+/**
+ * Certified: nothing owed and every submission the role needs passed its review. A submission
+ * under review or refused moves the step on but does not let the carrier take cargo yet.
+ */
+export function isCertified(account: Account): boolean {
+  if (stepOf(account) !== NOTHING_OWED || account.identity !== 'passed') return false
+  switch (account.character) {
+    case 'selfdriver':
+      return account.qualification === 'passed'
+    case 'companydriver':
+      return account.qualification === 'passed' && account.attachment === 'attached'
+    case 'company':
+      return account.enterprise === 'passed' || account.attachment === 'attached'
+    case '':
+      return false
+  }
+}
+
 /** The routing answer an operation that needs a certified carrier gives instead, or null. */
 export function certificationGate(
   account: Account,
@@ -63,6 +81,7 @@ export function certificationGate(
   const step = stepOf(account)
   if (step === 0) return { code: 10001, msg: '请先选择您的角色' }
   if (step !== NOTHING_OWED) return { code: 10002, msg: '请先完成资质认证' }
+  if (!isCertified(account)) return { code: 10002, msg: '资质认证审核中或未通过，请前往查看' }
   if (needsTruck && !hasTruck) return { code: 10003, msg: '请先添加车辆' }
   return null
 }

@@ -106,6 +106,11 @@ describe('createBillOrder', () => {
     [SEEDED.newcomer, 10001],
     [SEEDED.selfdriverOwingQualification, 10002],
     [SEEDED.selfdriverWithoutTruck, 10003],
+    // documents under review or refused, a truck under review or refused: not yet
+    [SEEDED.selfdriverUnderReview, 10002],
+    [SEEDED.selfdriverRefused, 10002],
+    [SEEDED.selfdriverTruckUnderReview, 10003],
+    [SEEDED.selfdriverTruckRefused, 10003],
   ])('sends %s to what it still owes (%i)', async (mobile, code) => {
     const offer = fixedPrice()
     expect((await grab(offer, '', tokenFor(app, mobile))).code).toBe(code)

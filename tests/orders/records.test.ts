@@ -1,8 +1,8 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { formatDayHours, todayHumanize } from '@/common/dateUtils'
-import { deriveDetail, orderRow, routeEnd } from '@/orders/records'
-import { expectShownTexts, recordWith } from '../support/outsideInput'
+import { cargoOf, deriveDetail, mapStops, orderRow, progressSteps, routeEnd } from '@/orders/records'
+import { expectShownTexts, listAnswerOf, recordWith } from '../support/outsideInput'
 
 describe('route ends', () => {
   it.each([
@@ -83,12 +83,41 @@ describe('times and derived members', () => {
       'sendendtime',
       'exceptionNote',
     ]
+    const cargoKeys = ['thumb1', 'thumb2', 'billlong', 'note', 'weight', 'isreceipt']
     fc.assert(
-      fc.property(recordWith(detailKeys), recordWith(rowKeys), (detail, row) => {
-        const { raw: _raw, billStatus: _status, ...shown } = deriveDetail(detail)
-        expectShownTexts(shown, 'detail')
-        expectShownTexts(orderRow(row as never), 'row')
-      }),
+      fc.property(
+        recordWith([...detailKeys, ...cargoKeys]),
+        recordWith(rowKeys),
+        listAnswerOf(['title', 'createtime']),
+        (detail, row, progress) => {
+          const { raw: _raw, billStatus: _status, ...shown } = deriveDetail(detail)
+          expectShownTexts(shown, 'detail')
+          expectShownTexts(cargoOf(deriveDetail(detail)), 'cargo')
+          expectShownTexts(orderRow(row as never), 'row')
+          expectShownTexts(progressSteps(progress), 'progress')
+        },
+      ),
     )
+  })
+})
+
+describe('the sheets’ lists', () => {
+  it('progress steps keep the server’s order, each with its time; members that are no entry are dropped', () => {
+    const steps = progressSteps([
+      { title: '签订运输协议', createtime: 1_718_000_000 },
+      'junk',
+      { title: '确认装货', createtime: '' },
+    ])
+    expect(steps.map((step) => step.title)).toEqual(['签订运输协议', '确认装货'])
+    expect(steps[0]?.time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
+    expect(steps[1]?.time).toBe('')
+    expect(progressSteps({ title: 'x' })).toEqual([])
+  })
+
+  it('the map stops come loading place first, and an answer that is no list gives none', () => {
+    const answer = [{ city: '杭州市' }, 7, { city: '深圳市' }]
+    expect(mapStops(answer).map((stop) => stop.city)).toEqual(['深圳市', '杭州市'])
+    expect(answer[0]).toEqual({ city: '杭州市' })
+    expect(mapStops(null)).toEqual([])
   })
 })

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { consignorCounts, detailPageOf, offerPriceLine } from '@/pages/tabbar/supply/consignorHomePage'
+import { consignorCounts, offerPriceLine } from '@/pages/tabbar/supply/consignorHomePage'
+import { detailPage } from '@/supply/detailPages'
+import { isLtl } from '@/supply/kinds'
 import {
   CERT_BLOCKER,
   TRUCK_BLOCKER,
@@ -47,7 +49,7 @@ describe('the consignor page', () => {
   it('prices the card and leads to the detail of the offer’s kind', () => {
     expect(offerPriceLine(record({ offer: 3500 }))).toBe('出价: ￥3500')
     expect(offerPriceLine(record({ offer: 0 }))).toBe('出价: 电议')
-    expect(detailPageOf(record({ supplyType: '零担' }), '7')).toBe(`${PAGE.LTLSupplyDetail}?billId=7`)
-    expect(detailPageOf(record(), '7')).toBe(`${PAGE.supplyDetail}?billId=7`)
+    expect(detailPage(isLtl(record({ supplyType: '零担' })), '7')).toBe(`${PAGE.LTLSupplyDetail}?billId=7`)
+    expect(detailPage(isLtl(record()), '7')).toBe(`${PAGE.supplyDetail}?billId=7`)
   })
 })

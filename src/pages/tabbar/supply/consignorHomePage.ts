@@ -1,9 +1,7 @@
-// The consignor page's own logic: the three counts, the offer card's price line and the page the
-// card opens. The offer's rules are the cargo module's.
+// The consignor page's own logic: the three counts and the offer card's price line. The offer's
+// rules, and the page its card opens, are the cargo module's.
 import type { SupplyDetailRecord } from '@/supply/contract'
 import { textOf } from '@/common/values'
-import { PAGE, pageUrl, type PageUrl } from '@/pages'
-import { isLtl } from '@/supply/kinds'
 import { offerPriceText } from '@/supply/money'
 import { goodsRatePercent } from '@/supply/records'
 
@@ -26,9 +24,4 @@ export function consignorCounts(record: SupplyDetailRecord, hasRecord: boolean):
 /** "出价: ￥" and the consignor's price; an open price is "电议". */
 export function offerPriceLine(record: SupplyDetailRecord): string {
   return `出价: ${offerPriceText(record.offer)}`
-}
-
-/** The detail page of the offer by its kind. */
-export function detailPageOf(record: SupplyDetailRecord, billId: string): PageUrl {
-  return pageUrl(isLtl(record) ? PAGE.LTLSupplyDetail : PAGE.supplyDetail, { billId })
 }

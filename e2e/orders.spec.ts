@@ -209,12 +209,21 @@ test("the detail's cargo and map sheets: the cargo as the consignor gave it, and
   await cargo.getByRole('button', { name: '关闭' }).first().click()
   await expect(cargo).toBeHidden()
 
-  await detail(page).getByRole('button', { name: '开始导航' }).click()
+  const mapOpener = detail(page).getByRole('button', { name: '开始导航' })
+  await mapOpener.click()
   const map = page.getByRole('dialog', { name: '装卸地址' })
   const stops = map.getByRole('radio')
   await expect(stops.first()).toContainText('装货地点:')
   await expect(stops.first()).toHaveAttribute('aria-checked', 'true')
   await expectAccessible(page, 'the map sheet of the order')
+  // Its close control leaves without navigating, the focus back on the opener.
+  const pages = context.pages().length
+  await map.getByRole('button', { name: '关闭' }).click()
+  await expect(map).toBeHidden()
+  await expect(mapOpener).toBeFocused()
+  expect(context.pages()).toHaveLength(pages)
+
+  await mapOpener.click()
   await stops.last().click()
   const opened = page.waitForEvent('popup')
   await map.getByRole('button', { name: '开始导航' }).click()
@@ -274,6 +283,8 @@ for (const screen of SCREENS) {
         const sheet = page.getByRole('dialog', { name })
         await expect(sheet.getByRole(content).first()).toBeVisible()
         expect(await fitFaults(page, scopes, screen), `the sheet "${name}" fits`).toEqual(fits)
+        const close = sheet.getByRole('button', { name: '关闭' }).first()
+        await expect.poll(() => onScreen(close), `"${name}" closes by a control`).toBe(true)
         // Escape closes the sheet once it holds the focus.
         await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true)
         await page.keyboard.press('Escape')

@@ -303,13 +303,19 @@ describe('the quote dialog', () => {
   }
 
   it.each([
-    ['a "整车" offer with limits', {}, '请输入金额在100 ~500区间'],
-    ['a "整车" offer whose lower limit is 0', { minOfferLimit: '0' }, '请输入您的报价'],
-    ['a "拼车" offer', { supplyType: '拼车', minOfferLimit: '', maxOfferLimit: '' }, '请输入您的报价'],
-  ])('asks %s with the placeholder "%s"', async (_name, changes, placeholder) => {
+    ['a "整车" offer with limits', {}, '请输入金额在100 ~500区间', '请输入金额在100 ~500区间'],
+    ['a "整车" offer whose lower limit is 0', { minOfferLimit: '0' }, '请输入您的报价', null],
+    ['a "拼车" offer', { supplyType: '拼车', minOfferLimit: '', maxOfferLimit: '' }, '请输入您的报价', null],
+  ])('asks %s with the placeholder "%s" and the hint %s', async (_name, changes, placeholder, hint) => {
     await openDialog(changes)
     expect(dialog().querySelector('h2')?.textContent).toBe('请输入您的报价')
     expect(input().placeholder).toBe(placeholder)
+    // The range stays readable under the field once typing hides the placeholder.
+    await fill(app, input(), '3')
+    const describedBy = input().getAttribute('aria-describedby')
+    const described = describedBy ? document.getElementById(describedBy) : null
+    expect(described?.textContent ?? null).toBe(hint)
+    expect(dialog().querySelector('.input-dialog__hint')?.textContent ?? null).toBe(hint)
   })
 
   it.each([

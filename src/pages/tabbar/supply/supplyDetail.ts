@@ -63,6 +63,11 @@ export function quotePlaceholder(record: SupplyDetailRecord): string {
   return rangePlaceholder(record, QUOTE_TITLE)
 }
 
+/** The allowed range shown under the quote field, or '' when the offer has none to show. */
+export function quoteHint(record: SupplyDetailRecord): string {
+  return rangePlaceholder(record, '')
+}
+
 /** The toast of a refused quote, or null when it may be sent (the cargo module's price rules). */
 export function quoteProblem(record: SupplyDetailRecord, typed: string): string | null {
   return priceProblem(record, typed)

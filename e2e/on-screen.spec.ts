@@ -193,3 +193,26 @@ test('the hall keeps its header and tabs on screen as it scrolls and while it is
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await expect(hall.locator('li.offer').first()).toBeVisible()
 })
+
+test('the filter page keeps its close control and its "确认" bar on screen as it scrolls', async ({
+  page,
+}) => {
+  await page.goto(`/#/${PAGE.supplyLists}`)
+  await pageOf(page, PAGE.supplyLists).getByRole('button', { name: '筛选' }).click()
+  const filter = pageOf(page, PAGE.specFilter)
+  // The truck lengths and types fill the page past one screen.
+  await expect(
+    filter.getByRole('group', { name: '车型（可多选）' }).getByRole('button', { name: '厢式' }),
+  ).toBeVisible()
+  const controls = [
+    filter.getByRole('button', { name: '关闭' }),
+    filter.getByRole('button', { name: '确认' }),
+  ]
+  for (const top of [0, 300, 100_000]) {
+    await scrollTo(page, PAGE.specFilter, top)
+    await onScreen(...controls)
+  }
+  expect(await filter.locator('.page__scroller').evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+  await controls[0]?.click()
+  await expect(filter).toBeHidden()
+})

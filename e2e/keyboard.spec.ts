@@ -110,3 +110,35 @@ test("the platform's dialog takes the focus and gives it back on Escape", async 
   await expect(grab).toBeFocused()
   await expect(pageOf(page, PAGE.supplyDetail)).toBeVisible()
 })
+
+test('a cargo photo opens a preview that holds the focus over the cargo window and gives it back', async ({
+  page,
+}) => {
+  const pictured = seededWorld().cargo.find((offer) => offer.thumbs.length > 1)
+  if (!pictured) throw new Error('the seed lacks an offer with several photos')
+  await signInAs(page, SEEDED.selfdriver)
+  await page.goto(`/#/${PAGE.supplyDetail}?billId=${pictured.billId}`)
+  await pageOf(page, PAGE.supplyDetail).getByRole('button', { name: '查看详情' }).click()
+  const photo = page.getByRole('button', { name: '查看照片2' })
+  await photo.focus()
+  await page.keyboard.press('Enter')
+
+  const preview = page.getByRole('dialog', { name: '图片预览' })
+  const close = preview.getByRole('button', { name: '关闭' })
+  await expect(close).toBeFocused()
+  await expect(preview.locator('.van-image-preview__index')).toHaveText('2 / 3')
+  await expectAccessible(page, 'the photo preview')
+  // Tab stays on the preview's one control: the cargo window under it is out of reach.
+  expect(await tabThrough(page, 3)).toEqual(['关闭', '关闭', '关闭'])
+
+  await page.keyboard.press('Escape')
+  await expect(preview).toBeHidden()
+  await expect(photo).toBeFocused()
+  // The window under it holds the keys again; Enter on the close control opens and closes again.
+  await expect(page.getByRole('dialog', { name: '车货详情' })).toBeVisible()
+  await page.keyboard.press('Enter')
+  await expect(close).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(preview).toBeHidden()
+  await expect(photo).toBeFocused()
+})

@@ -1,8 +1,7 @@
 // Camera and album. A chosen picture is handed to the app as a blob: URL, which the uploader and
 // the previewer read like a local file path.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { ChooseImageOptions, Platform, Result } from '../types'
+import { openImagePreview } from './imagePreview'
 import { drawScaled, followLink, loadPicture, pickFiles } from './dom'
 import { failure, success } from './result'
 
@@ -84,9 +83,7 @@ export function createImages(): Pick<
 > {
   return {
     chooseImage,
-    previewImages(urls, current) {
-      showImagePreview({ images: urls, startPosition: current })
-    },
+    previewImages: openImagePreview,
     async saveImage(source, fileName) {
       // Browser stand-in for the album: the picture is downloaded under its file name.
       try {

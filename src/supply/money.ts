@@ -24,10 +24,13 @@ export interface DepositFees {
 
 export const ENTER_POSITIVE = '请输入大于0金额'
 
-/** Money in whole cents; an empty or unreadable amount counts as none. */
+/**
+ * Money in whole cents; an empty or unreadable amount counts as none, and so does one too large to
+ * count in cents exactly (it is no amount of money, and summing two of them gave "NaN").
+ */
 function cents(value: unknown): number {
-  const amount = Number(textOf(value).trim())
-  return Number.isFinite(amount) ? Math.round(amount * 100) : 0
+  const amount = Math.round(Number(textOf(value).trim()) * 100)
+  return Number.isSafeInteger(amount) ? amount : 0
 }
 
 /** Deposit plus technical service fee with exactly two decimals: "100" and "2.5" give "102.50". */

@@ -9,6 +9,9 @@ describe('payMoneyOf', () => {
     ['0.1', '0.2', '0.30'],
     ['1000', '20', '1020.00'],
     ['', '', '0.00'],
+    // amounts too large to count in cents are no money: never "NaN" or "Infinity"
+    [1.797693134862316e306, -1.797693134862316e306, '0.00'],
+    ['1e400', '5', '5.00'],
   ])('adds %j and %j to %s', (deposit, fee, money) => {
     expect(payMoneyOf(deposit, fee)).toBe(money)
   })

@@ -14,6 +14,7 @@ import {
   seededWorld,
   setTextSize,
   signInAs,
+  squeezedValues,
   toast,
 } from './support'
 import { expectAccessible } from './accessibility'
@@ -272,6 +273,7 @@ for (const screen of SCREENS) {
       const scopes = [`section[data-page="${PAGE.OrderDetail}"]`, '.van-popup']
       const fits = { overflowing: [], clipped: [], smallTargets: [], smallText: [] }
       expect(await fitFaults(page, scopes, screen), 'the order detail fits').toEqual(fits)
+      expect(await squeezedValues(page, scopes), 'values keep at least half of their rows').toEqual([])
 
       // Each sheet of the detail, with its close control at hand.
       for (const [opener, name, content] of [
@@ -283,6 +285,7 @@ for (const screen of SCREENS) {
         const sheet = page.getByRole('dialog', { name })
         await expect(sheet.getByRole(content).first()).toBeVisible()
         expect(await fitFaults(page, scopes, screen), `the sheet "${name}" fits`).toEqual(fits)
+        expect(await squeezedValues(page, scopes), `values of "${name}" keep half their rows`).toEqual([])
         const close = sheet.getByRole('button', { name: '关闭' }).first()
         await expect.poll(() => onScreen(close), `"${name}" closes by a control`).toBe(true)
         // Escape closes the sheet once it holds the focus.

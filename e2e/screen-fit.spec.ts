@@ -18,6 +18,7 @@ import {
   setTextSize,
   signInAs,
   smsCode,
+  squeezedValues,
   toast,
   type Screen,
 } from './support'
@@ -44,6 +45,7 @@ async function expectFits(page: Page, path: PagePath, screen: Screen, actions: L
     smallTargets: [],
     smallText: [],
   })
+  expect(await squeezedValues(page, scopes(path)), 'values keep at least half of their rows').toEqual([])
 }
 
 for (const screen of SCREENS) {

@@ -205,6 +205,24 @@ export function fitFaults(page: Page, scopes: string[], screen: Pick<Screen, 'zo
   )
 }
 
+/**
+ * The label/value rows (`detailRow`) under `scopes` whose value, beside its label, has less than half
+ * of the row: a label that does not wrap squeezes the value to a few characters a line.
+ */
+export function squeezedValues(page: Page, scopes: string[]): Promise<string[]> {
+  return page.evaluate((selectors) => {
+    const squeezed: string[] = []
+    for (const row of selectors.flatMap((s) => [...document.querySelectorAll(`${s} .detail__row`)])) {
+      const [label, value] = [row.querySelector(':scope > dt'), row.querySelector(':scope > dd')]
+      if (!label || !value || row.clientWidth === 0) continue
+      const width = value.getBoundingClientRect().width
+      if (width < row.clientWidth / 2)
+        squeezed.push(`${label.textContent?.trim()}: ${width.toFixed(0)} of ${row.clientWidth}`)
+    }
+    return squeezed
+  }, scopes)
+}
+
 /** Whether the whole of `target` is on the screen and on top, where a finger can reach it. */
 export function onScreen(target: Locator): Promise<boolean> {
   return target.evaluate((el) => {

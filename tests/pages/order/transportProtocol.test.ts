@@ -5,47 +5,10 @@ import type { BillDetail } from '@/orders/contract'
 import { PAGE, pageUrl, type PagePath } from '@/pages'
 import { mountApp, standIns, type MountedApp } from '../../support/mountApp'
 import { advance, button, tap, useFakeClock } from '../../support/user'
+import { billDetail } from './billDetail'
 
 function order(changes: Partial<BillDetail> = {}): BillDetail {
-  return {
-    billId: 7,
-    billStatus: 1,
-    status: '待承运',
-    characterTag: 'selfdriver',
-    isSign: 0,
-    isComment: 0,
-    isreceipt: '0',
-    isUploadReceipt: 0,
-    address: [
-      { area: '广东省/深圳市/南山区', address: '科技园', addrtype: '1' },
-      { area: '湖南省/长沙市/岳麓区', address: '麓谷', addrtype: '2' },
-    ],
-    kilometer: 700,
-    price: '3000',
-    deposit: '200',
-    isDespositRefund: '退还',
-    type: '整车',
-    truckLength: ['9.6'],
-    truckType: ['厢式'],
-    billinfo: '电子产品',
-    billpack: '纸箱',
-    weight: '12',
-    addrtype: '一装一卸',
-    driverName: '王建国',
-    truckno: '粤B12345',
-    avatar: '',
-    nickname: '李先生',
-    mobile: '13900000000',
-    billamount: 3,
-    billcount: 2,
-    comment: '98%',
-    cyrName: '王建国',
-    cyrMobile: '13800000002',
-    createtime: 1_718_000_000,
-    sendstarttime: 1_718_060_400,
-    sendendtime: 1_718_067_600,
-    ...changes,
-  }
+  return billDetail({ isreceipt: '0', weight: '12', driverName: '王建国', truckno: '粤B12345', ...changes })
 }
 
 let app: MountedApp

@@ -14,9 +14,10 @@ const root = dirname(fileURLToPath(import.meta.url))
 //   platform ← https (transport) ← common ← app ← components and composables ← pages
 // Subsystem folders (src/supply, src/orders, …: every folder not named here) sit beside common:
 // pure rules and contracts, which never reach up into the app, its windows or its pages, nor the
-// platform or the transport. src/pages.ts (the registry) and src/assets sit beside common too.
+// platform or the transport. src/registry (the page registry) and src/assets sit beside common too;
+// src/catalogue (the operations table and `api`) sits above the subsystems whose contracts it merges.
 // src/main.ts, src/App.vue and src/app/install.ts put the app together and may import anything.
-const SUBSYSTEMS = 'src/!(app|assets|common|components|composables|https|pages|platform)/**'
+const SUBSYSTEMS = 'src/!(app|assets|catalogue|common|components|composables|https|pages|platform|registry)/**'
 const ROOTS = ['src/main.ts', 'src/App.vue']
 const UI = ['src/components', 'src/composables', 'src/pages']
 // Composables that hook into a page's life (its load, events, scroll): page logic, which a shared
@@ -40,7 +41,10 @@ const LAYER_ZONES = [
   // The platform's types.ts holds no code: a subsystem may name its types (a position).
   zone(SUBSYSTEMS, 'src/platform', 'A subsystem holds pure rules: it reaches no device.', ['./types.ts']),
   zone(SUBSYSTEMS, 'src/https', 'A subsystem holds pure rules: it calls no server.'),
-  zone('src/pages.ts', 'src', 'The registry is data: it imports nothing of the app.', ['./pages.ts']),
+  zone('src/registry', 'src', 'The registry is data: it imports nothing of the app.', ['./registry']),
+  zone('src/common', 'src/catalogue', 'Shared code sits below the catalogue: it calls no operation.'),
+  zone(SUBSYSTEMS, 'src/catalogue', 'A subsystem holds pure rules: it calls no operation.'),
+  zone('src/catalogue', ['src/app', ...UI, ...ROOTS], 'The catalogue sits below the app shell and its pages.'),
   zone(
     'src/app/!(install).ts',
     [...UI, ...ROOTS],

@@ -9,7 +9,7 @@
 // network.
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
-import { ENTRY_PAGE } from '../src/pages'
+import { ENTRY_PAGE } from '../src/registry/pages'
 
 /** Registry path → source file of the pages a launch may open first; the first one is the start page. */
 export const FIRST_PAGES: Readonly<Record<string, string>> = {

@@ -4,7 +4,7 @@
 // its end for a free one, back on the signed-out My tab.
 import { expect, test, type Page } from '@playwright/test'
 import { SEEDED } from '../server/world/seed'
-import { PAGE } from '../src/pages'
+import { PAGE } from '../src/registry/pages'
 import { expectAccessible } from './accessibility'
 import {
   SCREENS,

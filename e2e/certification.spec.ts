@@ -6,7 +6,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { OCR_ID_CARD_NO, OCR_NAME } from '../server/handlers/certification'
 import { OCR_PLATE } from '../server/handlers/trucks'
 import { SEEDED } from '../server/world/seed'
-import { PAGE } from '../src/pages'
+import { PAGE } from '../src/registry/pages'
 import { expectAccessible } from './accessibility'
 import { addTruck, choosePhoto } from './documents'
 import {

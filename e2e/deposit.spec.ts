@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { SEEDED } from '../server/world/seed'
 import { locateAt, nextAnswer, pageOf, resetSandbox, seededWorld, signInAs, toast } from './support'
-import { PAGE } from '../src/pages'
+import { PAGE } from '../src/registry/pages'
 import { expectAccessible } from './accessibility'
 
 const unquoted = seededWorld().cargo.filter(

@@ -3,7 +3,7 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { OCR_PLATE } from '../server/handlers/trucks'
 import { placeholderPng } from '../server/world/placeholder'
-import { PAGE } from '../src/pages'
+import { PAGE } from '../src/registry/pages'
 import { pageOf, toast } from './support'
 
 export const PHOTO = { name: 'photo.png', mimeType: 'image/png', buffer: placeholderPng(64, 40, '#3377aa') }

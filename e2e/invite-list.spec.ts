@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { pageOf, resetSandbox, signInAs } from './support'
-import { PAGE } from '../src/pages'
+import { PAGE } from '../src/registry/pages'
 import { expectAccessible } from './accessibility'
 
 const INVITE_LIST = `/#/${PAGE.inviteList}`

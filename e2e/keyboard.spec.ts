@@ -3,7 +3,7 @@
 // give it back, the focused control shows its ring, and toasts are read out.
 import { expect, test, type Page } from '@playwright/test'
 import { SEEDED } from '../server/world/seed'
-import { PAGE } from '../src/pages'
+import { PAGE } from '../src/registry/pages'
 import { expectAccessible } from './accessibility'
 import { pageOf, resetSandbox, seededWorld, signInAs } from './support'
 

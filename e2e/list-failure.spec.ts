@@ -5,7 +5,7 @@
 import { expect, test } from '@playwright/test'
 import { SEEDED } from '../server/world/seed'
 import { nextAnswer, pageOf, resetSandbox, signInAs, toast, type NextAnswer } from './support'
-import { PAGE, type PagePath } from '../src/pages'
+import { PAGE, type PagePath } from '../src/registry/pages'
 import { expectAccessible } from './accessibility'
 
 const CASES: Array<{ fault: string; path: PagePath; rows: string; next: NextAnswer }> = [

@@ -5,7 +5,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { originOf } from '../server/world/cargo'
 import { SEEDED } from '../server/world/seed'
-import { PAGE } from '../src/pages'
+import { PAGE } from '../src/registry/pages'
 import { expectAccessible } from './accessibility'
 import {
   SCREENS,

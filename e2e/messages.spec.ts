@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { ACTIVITY_MESSAGES } from '../server/world/messages'
 import { SEEDED } from '../server/world/seed'
-import { PAGE } from '../src/pages'
+import { PAGE } from '../src/registry/pages'
 import { expectAccessible } from './accessibility'
 import { pageOf, resetSandbox, signInAs } from './support'
 

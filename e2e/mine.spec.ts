@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { SEEDED } from '../server/world/seed'
 import { TRUCKS_NOT_ALLOWED } from '../src/pages/tabbar/mine/mine'
-import { PAGE } from '../src/pages'
+import { PAGE } from '../src/registry/pages'
 import { expectAccessible } from './accessibility'
 import {
   SCREENS,

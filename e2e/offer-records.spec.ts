@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { AWAITING_DEPOSIT } from '../server/world/cargo'
 import { SEEDED } from '../server/world/seed'
 import { locateAt, pageOf, resetSandbox, seededWorld, signInAs } from './support'
-import { PAGE } from '../src/pages'
+import { PAGE } from '../src/registry/pages'
 import { expectAccessible } from './accessibility'
 
 const world = seededWorld()

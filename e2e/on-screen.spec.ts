@@ -8,7 +8,7 @@ import type { CargoOffer } from '../server/world/types'
 import { accountByMobile } from '../server/world/lookups'
 import { SEEDED } from '../server/world/seed'
 import { nextAnswer, pageOf, resetSandbox, seededWorld, signInAs, SHENZHEN } from './support'
-import { PAGE, pageUrl, type PagePath } from '../src/pages'
+import { PAGE, pageUrl, type PagePath } from '../src/registry/pages'
 
 const FULL_TRUCK = seededWorld().cargo.find(
   (offer) => offer.supplyType === '整车' && offer.isCanDealBill !== 0,

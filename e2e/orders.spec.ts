@@ -3,7 +3,7 @@
 // through "进行中" to "已完成"; a step the order's state refuses shows the server's reason.
 import { expect, test, type Page } from '@playwright/test'
 import { SEEDED } from '../server/world/seed'
-import { PAGE } from '../src/pages'
+import { PAGE } from '../src/registry/pages'
 import {
   SCREENS,
   fitFaults,

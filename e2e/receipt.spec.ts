@@ -5,7 +5,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { placeholderPng } from '../server/world/placeholder'
 import { SEEDED } from '../server/world/seed'
-import { PAGE } from '../src/pages'
+import { PAGE } from '../src/registry/pages'
 import { expectAccessible } from './accessibility'
 import { choosePhoto, locateAt, pageOf, resetSandbox, seededWorld, signInAs, toast } from './support'
 

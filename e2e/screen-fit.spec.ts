@@ -5,7 +5,7 @@
 // targets of at least 44 px on the screen and no text under 12 px.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { SEEDED } from '../server/world/seed'
-import { PAGE, type PagePath } from '../src/pages'
+import { PAGE, type PagePath } from '../src/registry/pages'
 import {
   SCREENS,
   fitFaults,

@@ -11,7 +11,7 @@ import {
   stored,
   toast,
 } from './support'
-import { PAGE } from '../src/pages'
+import { PAGE } from '../src/registry/pages'
 import { expectAccessible } from './accessibility'
 
 const OFFER = seededWorld().cargo[0]!

@@ -8,7 +8,7 @@ import { expect, test, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { SEEDED } from '../server/world/seed'
 import { env, locateAt, pageOf, resetSandbox, seededWorld, signInAs, toast } from './support'
-import { PAGE } from '../src/pages'
+import { PAGE } from '../src/registry/pages'
 import { expectAccessible } from './accessibility'
 
 // The PNG decoder that the QR package brings with it.

@@ -16,7 +16,7 @@ import {
   stored,
   toast,
 } from './support'
-import { PAGE } from '../src/pages'
+import { PAGE } from '../src/registry/pages'
 import { expectAccessible } from './accessibility'
 
 const HALL_URL = `/#/${PAGE.supplyLists}`

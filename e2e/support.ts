@@ -12,8 +12,8 @@ import {
 import { loadEnv } from 'vite'
 import type { ForcedAnswer } from '../server/forced'
 import { buildWorld } from '../server/world/index'
-import type { OperationName } from '../src/common/operations'
-import type { PagePath } from '../src/pages'
+import type { OperationName } from '../src/catalogue/operations'
+import type { PagePath } from '../src/registry/pages'
 
 /** The sandbox build's settings, which the served app was built with. */
 export const env = loadEnv('sandbox', process.cwd(), 'VITE_')

@@ -1,7 +1,7 @@
 import { expect, test, type Request } from '@playwright/test'
 import { SEEDED } from '../server/world/seed'
 import { laterLaunch, nextAnswer, pageOf, resetSandbox, signInAs, toast } from './support'
-import { PAGE } from '../src/pages'
+import { PAGE } from '../src/registry/pages'
 
 // The app's real requests reach the sandbox, which opens and checks each envelope as the platform's
 // server does: a good one is answered, a tampered or replayed one is refused.

@@ -4,7 +4,7 @@
 import { expect, test } from '@playwright/test'
 import { OCR_PLATE } from '../server/handlers/trucks'
 import { SEEDED } from '../server/world/seed'
-import { PAGE } from '../src/pages'
+import { PAGE } from '../src/registry/pages'
 import { addTruck } from './documents'
 import { pageOf, resetSandbox, signInAs, storeBeforeLaunch } from './support'
 

@@ -1,7 +1,7 @@
 // The API: every operation of the catalogue at the API prefix followed by its path. Each call is
 // checked (envelope, then token) before its handler runs or a one-shot answer replaces it.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { OPERATION_NAMES, OPERATIONS, type OperationName } from '../src/common/operations'
+import { OPERATION_NAMES, OPERATIONS, type OperationName } from '../src/catalogue/operations'
 import { openEnvelope, type Params } from './envelope'
 import type { ForcedAnswer } from './forced'
 import { handlerOf, type HandlerMap, type UploadedFile } from './handlers/types'

@@ -1,7 +1,7 @@
 // Sandbox controls under /__sandbox/: for journeys and for anyone trying the app by hand. They are
 // a development tool of the sandbox and no part of the platform's API.
 import type { FastifyInstance } from 'fastify'
-import { OPERATION_NAMES } from '../src/common/operations'
+import { OPERATION_NAMES } from '../src/catalogue/operations'
 import { APP_VERSION, APP_VERSION_CODE } from '../src/platform/version'
 import { parseForcedAnswer } from './forced'
 import { registerProviderControls } from './providers'

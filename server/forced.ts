@@ -2,7 +2,7 @@
 // once. Several answers for one operation are used in the order they were set. A call still goes
 // through the envelope and token checks first (a refused call answers its refusal and leaves the
 // answer waiting), unless the answer says `skipChecks`.
-import { OPERATION_NAMES, type OperationName } from '../src/common/operations'
+import { OPERATION_NAMES, type OperationName } from '../src/catalogue/operations'
 
 export interface ForcedAnswer {
   /**

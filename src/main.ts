@@ -4,7 +4,7 @@ import './assets/styles/focus.css'
 import App from './App.vue'
 import { installApp } from './app/install'
 import { registerPageComponent } from './app/navigator'
-import { PAGE } from './pages'
+import { PAGE } from './registry/pages'
 import cargoHall from './pages/tabbar/supply/supplyLists.vue'
 import { createWebPlatform } from './platform/web'
 

@@ -1,5 +1,5 @@
 // Every served operation, one module per subsystem. A name served twice is a mistake caught at start-up.
-import { OPERATION_NAMES, type OperationName } from '../../src/common/operations'
+import { OPERATION_NAMES, type OperationName } from '../../src/catalogue/operations'
 import { accountHandlers } from './account'
 import { accountSettingsHandlers } from './accountSettings'
 import { agreementHandlers } from './agreement'

@@ -3,7 +3,7 @@
 // signed-in account when the contract says the operation needs one, and the world; it answers the
 // parts of the result body it cares about (code 200, msg "" and data null unless it says
 // otherwise), its `data` of the type the contract declares for the operation.
-import type { DataOf, OperationName, Operations, ParamsOf } from '../../src/common/operations'
+import type { DataOf, OperationName, Operations, ParamsOf } from '../../src/catalogue/operations'
 import type { Params } from '../envelope'
 import type { Account, World } from '../world/types'
 

@@ -14,7 +14,6 @@ import {
   parseTo64,
   parseUrl,
   randomNumber,
-  refreshCertStep,
   regIdCard,
   regMobile,
   removeStorage,
@@ -22,6 +21,7 @@ import {
   setStorage,
   weekFormat,
 } from '@/common/utils'
+import { refreshCertStep } from './certStep'
 import { advertiseClick, goToQualification, routerGoto } from './navigation'
 
 export const $common = Object.freeze({

@@ -3,7 +3,7 @@
 // page. Pages that a signed-out user reaches (the hall, local supply, my page) open such pages
 // through it. The tab bar does not: a tab is always reachable and draws its own signed-out state.
 import { getCertStep, isLoggedIn } from '@/common/storage'
-import { PAGE, findPage, type PageAccess, type PagePath, type PageUrl } from '@/pages'
+import { PAGE, findPage, type PageAccess, type PagePath, type PageUrl } from '@/registry/pages'
 import { navigateTo } from './navigator'
 
 const RANK: Record<PageAccess, number> = { open: 0, login: 1, role: 2 }

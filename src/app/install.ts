@@ -3,7 +3,7 @@
 import type { App } from 'vue'
 import { registerGlobalComponents } from '@/components'
 import { $common } from '@/app/common'
-import { api } from '@/common/api'
+import { api } from '@/catalogue/api'
 import { AppStore, $changeState } from '@/common/store'
 import { switchTime } from '@/common/dateUtils'
 import { setTransportHooks } from '@/https'

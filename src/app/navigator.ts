@@ -10,7 +10,7 @@ import {
   type PageDef,
   type PagePath,
   type PageUrl,
-} from '@/pages'
+} from '@/registry/pages'
 import { platform } from '@/platform'
 import { hasConsent, holdUntilConsent, resetConsent, takeConsent } from './consent'
 import { createPageContext, setPageTop, type PageContext, type PageQuery } from './lifecycle'

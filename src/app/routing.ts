@@ -5,9 +5,9 @@
 // own calls.
 import { qualificationPage } from '@/common/navigation'
 import { getCertStep, getToken, replaceLogin } from '@/common/storage'
-import { refreshCertStep } from '@/common/utils'
 import type { RoutingCode, TransportHooks } from '@/https'
-import { PAGE, type PageUrl } from '@/pages'
+import { PAGE, type PageUrl } from '@/registry/pages'
+import { refreshCertStep } from './certStep'
 import { goToQualification } from './navigation'
 import { currentPagePath, navigateTo } from './navigator'
 

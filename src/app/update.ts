@@ -3,7 +3,7 @@
 // installs what it names, and nothing else.
 import { platform, type UpdateCheckAnswer } from '@/platform'
 import { $changeState } from '@/common/store'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 import { navigateTo } from './navigator'
 
 /** Asks the checker and keeps its answer, without opening the page. */

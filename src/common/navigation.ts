@@ -1,6 +1,6 @@
 // Where navigations lead, as pure answers: the page a banner opens, the certification page owed.
 // Acting on them (the page stack, outside addresses) is the app's: src/app/navigation.ts.
-import { PAGE, pageUrl, type PageUrl } from '@/pages'
+import { PAGE, pageUrl, type PageUrl } from '@/registry/pages'
 import { textOf } from './values'
 
 /** One banner of getDriverAdvance. */

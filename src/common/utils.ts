@@ -1,10 +1,8 @@
 // The small shared operations that talk to the phone or the server, and every other utility
 // re-exported, so a page imports what it uses from one place.
-import { api } from '@/common/api'
 import { platform } from '@/platform'
 import type { Result } from '@/platform'
 import { config } from './config'
-import { setCertStep, type CertStep } from './storage'
 import { objIsEmpty } from './values'
 
 export * from './values'
@@ -57,20 +55,6 @@ export async function chooseImages(count = 1): Promise<Result<ChosenImage>> {
   const imagePath = picked.value.paths[0]
   if (!imagePath) return { ok: false, error: { errMsg: 'chooseImage:fail no image' } }
   return { ok: true, value: { type: 'img', imagePath } }
-}
-
-function isCertStep(data: unknown): data is CertStep {
-  return typeof data === 'object' && data !== null && !Array.isArray(data) && 'step' in data
-}
-
-/** Stores the certification step the server answers; a failure leaves the stored one as it was. */
-export async function refreshCertStep(): Promise<void> {
-  try {
-    const outcome = await api.certificationStep('')
-    if (outcome.ok && isCertStep(outcome.result.data)) setCertStep(outcome.result.data)
-  } catch {
-    // The transport already told the user; the stored step stays.
-  }
 }
 
 let hideTimer: ReturnType<typeof setTimeout> | undefined

@@ -1,6 +1,6 @@
 // The truck lengths and types the filter page and the truck window offer, asked of the server and
 // kept in the AppStore (`lengthList`, `typeList`), none of them chosen. A failed list stays as it was.
-import { api } from '@/common/api'
+import { api } from '@/catalogue/api'
 import { $changeState, type TruckOption } from '@/common/store'
 import { truckOptionsOf } from '@/trucks/truckForm'
 

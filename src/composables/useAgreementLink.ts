@@ -1,7 +1,7 @@
 // Agreement links: every link to an agreement text opens the agreement page by its number, and one
 // page's links share a guard, so a second tap within 500 ms opens nothing.
 import { navigateTo } from '@/app/navigator'
-import { PAGE, pageUrl, type PageUrl } from '@/pages'
+import { PAGE, pageUrl, type PageUrl } from '@/registry/pages'
 import { useTapGuard } from './useTapGuard'
 
 /** The agreement page's address for agreement number `id`. */

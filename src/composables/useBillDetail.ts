@@ -1,7 +1,7 @@
 // One order's record as the agreement pages show it: fetched with `billDetail`, derived, and
 // flagged once it has arrived (the sign page signs only terms it has shown).
 import { ref } from 'vue'
-import { api } from '@/common/api'
+import { api } from '@/catalogue/api'
 import { requestFailTips } from '@/common/utils'
 import { EMPTY_DETAIL, deriveDetail, type OrderDetailView } from '@/orders/records'
 

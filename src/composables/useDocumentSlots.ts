@@ -6,7 +6,7 @@
 // host yet, all at once, then sends the stored addresses; after a success only the uploaded slots'
 // caches are renewed.
 import { reactive, ref, readonly, type Ref } from 'vue'
-import { api } from '@/common/api'
+import { api } from '@/catalogue/api'
 import { isStoredImage, parseTo64 } from '@/common/download'
 import { AppStore, $changeState, type DocumentCacheKey } from '@/common/store'
 import { chooseImages, imgPreview, requestFailTips } from '@/common/utils'

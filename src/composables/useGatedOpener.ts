@@ -2,7 +2,7 @@
 // navigation per tap, through the gate, so that a page needing a login or a role opens the login
 // or the role page in its place. A cargo row opens its offer's detail this way.
 import { openGated } from '@/app/gate'
-import type { PageAccess, PageUrl } from '@/pages'
+import type { PageAccess, PageUrl } from '@/registry/pages'
 import { offerPage } from '@/supply/detailPages'
 import type { SupplyRow } from '@/supply/records'
 import { useTapGuard } from './useTapGuard'

@@ -3,7 +3,7 @@
 // The label is read from the countdown itself, so an opening of a page whose shared countdown is
 // still running shows the seconds left ("37s") rather than an offer to send.
 import { computed, readonly, ref, watch, type ComputedRef, type Ref } from 'vue'
-import { api } from '@/common/api'
+import { api } from '@/catalogue/api'
 import type { SmsCaptchaData, SmsPurpose } from '@/account/contract'
 import { requestFailTips } from '@/common/utils'
 import { platform } from '@/platform'

@@ -5,7 +5,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { onLoad, onPageScroll, onUnload, useAppEvent } from '@/app/lifecycle'
 import { navigateBack } from '@/app/navigator'
-import { api } from '@/common/api'
+import { api } from '@/catalogue/api'
 import type { NumberLike } from '@/common/contract'
 import type { SupplyDetailRecord } from '@/supply/contract'
 import { getLocation } from '@/common/location'

@@ -1,7 +1,7 @@
 // The order detail's bottom bar: which actions an order offers, by the viewer's role in it and its
 // status, as one table; and the page each navigating action opens.
 import { textOf } from '@/common/values'
-import { PAGE, pageUrl, type PageUrl } from '@/pages'
+import { PAGE, pageUrl, type PageUrl } from '@/registry/pages'
 import type { OrderPositionParams } from './contract'
 import { isZero, type OrderDetailView } from './records'
 

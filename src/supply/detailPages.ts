@@ -1,7 +1,7 @@
 // The detail page an offer opens: the less-than-truckload detail for a "零担" offer, else the
 // supply detail, each with the offer's id.
 import { textOf } from '@/common/values'
-import { PAGE, pageUrl, type PageUrl } from '@/pages'
+import { PAGE, pageUrl, type PageUrl } from '@/registry/pages'
 import { isLtl } from './kinds'
 import type { SupplyRow } from './records'
 

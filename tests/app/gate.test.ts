@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { blockerFor, openGated } from '@/app/gate'
 import { navigateTo } from '@/app/navigator'
-import { PAGE, type PageAccess, type PageUrl } from '@/pages'
+import { PAGE, type PageAccess, type PageUrl } from '@/registry/pages'
 import { setPlatform } from '@/platform'
 import { createFakePlatform } from '../support/fakePlatform'
 

@@ -4,7 +4,7 @@ import { setPlatform } from '@/platform'
 import { advertiseClick, goToQualification, routerGoto } from '@/app/navigation'
 import type { BannerEntry } from '@/common/navigation'
 import { createFakePlatform, type FakePlatform } from '../support/fakePlatform'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 
 vi.mock('@/app/navigator', () => ({
   navigateTo: vi.fn(),

@@ -4,7 +4,7 @@ import { navigateBack, navigateTo, openInAppPath, reLaunch, redirectTo, switchTa
 import { onHide, onLoad, onShow, onUnload, useAppEvent } from '@/app/lifecycle'
 import { emitAppEvent } from '@/app/events'
 import { mountApp, type MountedApp } from '../support/mountApp'
-import { PAGE, type PagePath, type PageUrl } from '@/pages'
+import { PAGE, type PagePath, type PageUrl } from '@/registry/pages'
 
 // A registered page whose file is not written yet; found rather than named, as pages keep landing.
 const pageFiles = import.meta.glob('../../src/pages/**/*.vue')

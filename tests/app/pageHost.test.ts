@@ -5,7 +5,7 @@ import { navigateBack, navigateTo } from '@/app/navigator'
 import pagePinned from '@/components/shell/pagePinned.vue'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { hasButton } from '../support/user'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 
 let bottoms = 0
 const page = defineComponent({

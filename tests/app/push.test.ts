@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { PushMessage } from '@/platform'
 import { mountApp, type MountedApp } from '../support/mountApp'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 
 const page = defineComponent({ setup: () => () => h('p', 'page') })
 

@@ -6,7 +6,7 @@ import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '../support/fakePlatform'
 import { createFakeServer, type FakeServer } from '../support/fakeServer'
 import { holdNavigations, opened, resetNavigator } from '../https/navigatorStub'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 
 vi.mock('@/app/navigator', () => import('../https/navigatorStub'))
 

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { api } from '@/common/api'
+import { api } from '@/catalogue/api'
 import { setPlatform } from '@/platform'
 import { $common } from '@/app/common'
-import { callUp, chooseImages, imgPreview, isLoading, refreshCertStep, requestFailTips } from '@/common/utils'
+import { refreshCertStep } from '@/app/certStep'
+import { callUp, chooseImages, imgPreview, isLoading, requestFailTips } from '@/common/utils'
 import { config } from '@/common/config'
 import { createFakePlatform, fail, ok, type FakePlatform } from '../support/fakePlatform'
 
-vi.mock('@/common/api', () => ({ api: { certificationStep: vi.fn() } }))
+vi.mock('@/catalogue/api', () => ({ api: { certificationStep: vi.fn() } }))
 vi.mock('@/app/navigator', () => ({
   navigateTo: vi.fn(),
   redirectTo: vi.fn(),

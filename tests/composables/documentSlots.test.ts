@@ -30,7 +30,7 @@ function form(options = {}): DocumentSlots<Slot> {
 }
 
 function sendDriverDocuments(urls: Record<Slot, string>) {
-  return import('@/common/api').then(({ api }) => api.driverQualification(urls))
+  return import('@/catalogue/api').then(({ api }) => api.driverQualification(urls))
 }
 
 beforeEach(() => {

@@ -11,7 +11,7 @@ import { openEnvelope } from '../../server/envelope'
 import { NonceBook } from '../../server/nonces'
 import { createFakePlatform, fail, ok, type FakePlatform } from '../support/fakePlatform'
 import { opened, resetNavigator } from './navigatorStub'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 
 vi.mock('@/app/navigator', () => import('./navigatorStub'))
 

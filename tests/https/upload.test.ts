@@ -7,7 +7,7 @@ import { des_decrypt } from '@/https/wire'
 import { setPlatform, type HttpAnswer, type Result, type UploadRequest } from '@/platform'
 import { createFakePlatform, fail, ok, type FakePlatform } from '../support/fakePlatform'
 import { opened, resetNavigator } from './navigatorStub'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 
 vi.mock('@/app/navigator', () => import('./navigatorStub'))
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { actionTarget, barActions, emptyPosition, signRefusal } from '@/orders/actions'
 import { deriveDetail } from '@/orders/records'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 
 const order = (characterTag: string, billStatus: number, flags: Record<string, unknown> = {}) =>
   deriveDetail({

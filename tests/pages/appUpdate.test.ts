@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { navigateTo } from '@/app/navigator'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 import { resetAppStore } from '@/common/store'
 import type { UpdateCheckAnswer } from '@/platform'
 import startPage from '@/pages/index/index.vue'

@@ -7,7 +7,7 @@ import startPage from '@/pages/index/index.vue'
 import protocol from '@/pages/tabbar/mine/protocol.vue'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { advance, button, tap, useFakeClock } from '../support/user'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 
 const LINK = `${PAGE.supplyDetail}?billId=7`
 

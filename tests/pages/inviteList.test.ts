@@ -7,7 +7,7 @@ import { malformed, type Script } from '../support/fakeServer'
 import { blankPage, mountApp, type MountedApp } from '../support/mountApp'
 import { UNREAD } from '../support/outsideInput'
 import { tap } from '../support/user'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 
 function invitee(n: number, changes: Partial<InviteeEntry> = {}): InviteeEntry {
   return {

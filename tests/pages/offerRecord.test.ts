@@ -7,7 +7,7 @@ import { mountApp, standIns, type MountedApp } from '../support/mountApp'
 import { malformed, type FakeServer } from '../support/fakeServer'
 import { UNREAD } from '../support/outsideInput'
 import { advance, pageContext, pageEvent, tap, useFakeClock } from '../support/user'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 
 const STAND_INS = standIns(PAGE.supplyLists, PAGE.supplyDetail, PAGE.LTLSupplyDetail)
 

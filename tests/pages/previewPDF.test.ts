@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { navigateTo } from '@/app/navigator'
 import { config } from '@/common/config'
-import { PAGE, pageUrl } from '@/pages'
+import { PAGE, pageUrl } from '@/registry/pages'
 import { mountApp, standIns, type MountedApp } from '../support/mountApp'
 import { tap } from '../support/user'
 

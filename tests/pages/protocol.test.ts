@@ -4,7 +4,7 @@ import protocol from '@/pages/tabbar/mine/protocol.vue'
 import type { Script } from '../support/fakeServer'
 import { blankPage, mountApp, type MountedApp } from '../support/mountApp'
 import { useFakeClock } from '../support/user'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 
 let app: MountedApp
 const pages = {

@@ -6,7 +6,7 @@ import { AppStore, $changeState, resetAppStore } from '@/common/store'
 import SelectCharacter from '@/pages/tabbar/mine/SelectCharacter.vue'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { tap, useFakeClock } from '../support/user'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 
 const STEP = { character: 'company', step: '1' }
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { NOT_SIGNED_IN } from '../../server/api'
 import { ok, type HandlerMap } from '../../server/handlers/types'
 import { SEEDED } from '../../server/world/seed'
-import { OPERATION_NAMES } from '../../src/common/operations'
+import { OPERATION_NAMES } from '../../src/catalogue/operations'
 import { call, sandbox, tokenFor } from './support'
 
 describe('login check', () => {

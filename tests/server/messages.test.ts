@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { ACTIVITY_MESSAGES, CATEGORY, MESSAGE_PATHS } from '../../server/world/messages'
 import { SEEDED } from '../../server/world/seed'
-import { PAGES } from '../../src/pages'
+import { PAGES } from '../../src/registry/pages'
 import { call, sandbox, tokenFor } from './support'
 
 type App = ReturnType<typeof sandbox>['app']

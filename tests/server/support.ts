@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from '../../server/app'
 import { loadSettings } from '../../server/settings'
 import { openSessionFor } from '../../server/world/sessions'
-import { OPERATIONS, type OperationName } from '../../src/common/operations'
+import { OPERATIONS, type OperationName } from '../../src/catalogue/operations'
 import { desEncryptWith, md5Hex } from '../../src/https/cipher'
 
 export const settings = loadSettings()

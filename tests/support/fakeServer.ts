@@ -1,7 +1,7 @@
 // A scripted stand-in for the API server: it opens each request's envelope as the real server
 // would, records the parameters by operation name, and answers what the test scripted.
 import { desDecryptWith } from '@/https/cipher'
-import { OPERATIONS, type DataOf, type OperationName } from '@/common/operations'
+import { OPERATIONS, type DataOf, type OperationName } from '@/catalogue/operations'
 import type { HttpAnswer, HttpRequest, Result, UploadRequest } from '@/platform'
 import type { FakePlatform } from './fakePlatform'
 

@@ -11,7 +11,7 @@ import {
   registerPageComponent,
   resetNavigation,
 } from '@/app/navigator'
-import type { PagePath } from '@/pages'
+import type { PagePath } from '@/registry/pages'
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from './fakePlatform'
 import { createFakeServer, type FakeServer } from './fakeServer'
 

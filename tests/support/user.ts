@@ -4,7 +4,7 @@
 import { vi } from 'vitest'
 import { runHooks, type PageContext, type PageHooks } from '@/app/lifecycle'
 import { navState } from '@/app/navigator'
-import type { PagePath } from '@/pages'
+import type { PagePath } from '@/registry/pages'
 import type { MountedApp } from './mountApp'
 
 /** The moment a fake clock starts at (2024-06-10 06:13:20 UTC). */

@@ -1,7 +1,7 @@
 // The deposit sheet's own logic: the freight entry's placeholder, the checks of "确认" in their
 // order, and where a created bill order leads. The money and price rules are the cargo module's.
 import type { NumberLike } from '@/common/contract'
-import { PAGE, pageUrl, type PageUrl } from '@/pages'
+import { PAGE, pageUrl, type PageUrl } from '@/registry/pages'
 import { isFixedPrice, priceProblem, rangePlaceholder } from '@/supply/money'
 import type { TextPiece } from '@/components/agreementText/agreementText'
 

@@ -1,6 +1,6 @@
 // The checks and derivations of the two login pages.
 import { checkType } from '@/common/values'
-import { PAGE, pageUrl, type PageUrl } from '@/pages'
+import { PAGE, pageUrl, type PageUrl } from '@/registry/pages'
 import type { ToastOptions } from '@/platform'
 import type { TextPiece } from '@/components/agreementText/agreementText'
 

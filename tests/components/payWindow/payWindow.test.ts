@@ -3,7 +3,7 @@ import type { PaySkuData } from '@/components/payWindow/payWindow'
 import { standIns, type MountedApp } from '../../support/mountApp'
 import { advance, button, fill, tap, topQuery, useFakeClock } from '../../support/user'
 import { GOODS_ID, openDetail, sku } from './support'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 
 let app: MountedApp
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { billOrderParams, paymentPageUrl } from '@/components/payWindow/payWindow'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 
 describe('the bill order and the payment page', () => {
   it('sends the typed freight for an open price and the empty text for a fixed one', () => {

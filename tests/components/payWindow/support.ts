@@ -5,7 +5,7 @@ import { navigateTo } from '@/app/navigator'
 import payWindow from '@/components/payWindow/payWindow.vue'
 import type { PaySkuData, PayWindowHandle } from '@/components/payWindow/payWindow'
 import { mountApp, standIns, type MountedApp } from '../../support/mountApp'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 
 export const GOODS_ID = '20001'
 

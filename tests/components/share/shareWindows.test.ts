@@ -9,7 +9,7 @@ import type { SharePosterSku } from '@/supply/lines'
 import { fail, TINY_PNG_DATA_URL } from '../../support/fakePlatform'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 import { advance, tap, useFakeClock } from '../../support/user'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 
 vi.mock('modern-screenshot', () => ({ domToPng: vi.fn() }))
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/app/navigator'
 import { AppStore, $changeState, resetAppStore } from '@/common/store'
-import { PAGE, pageUrl } from '@/pages'
+import { PAGE, pageUrl } from '@/registry/pages'
 import addCar from '@/pages/tabbar/mine/Authentication/addCar.vue'
 import carList from '@/pages/tabbar/mine/carList.vue'
 import type { TruckDetail, TruckListItem } from '@/trucks/contract'

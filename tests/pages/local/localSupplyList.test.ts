@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { navigateTo } from '@/app/navigator'
-import { PAGE, pageUrl } from '@/pages'
+import { PAGE, pageUrl } from '@/registry/pages'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 import { pageContext, pageEvent, tap } from '../../support/user'
 import { offer, offers } from '../supply/support'

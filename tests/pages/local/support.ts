@@ -2,7 +2,7 @@
 // answer with, and the parameters a local list is opened with.
 import type { DriverLine, LineRecord } from '@/local/contract'
 import type { ListQuery } from '@/local/lines'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 import { standIns } from '../../support/mountApp'
 
 export const STAND_INS = standIns(

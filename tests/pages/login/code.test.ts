@@ -4,7 +4,7 @@ import { AppStore, $changeState, resetAppStore } from '@/common/store'
 import type { MountedApp } from '../../support/mountApp'
 import { advance, button, fill, tap, useFakeClock } from '../../support/user'
 import { heard, openLoginPages } from './support'
-import { PAGE, pageUrl } from '@/pages'
+import { PAGE, pageUrl } from '@/registry/pages'
 
 const MOBILE = '13912345678'
 const SESSION = { token: 'tok-new', userId: 31, isNewUser: true }

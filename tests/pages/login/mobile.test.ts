@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MountedApp } from '../../support/mountApp'
 import { button, fill, tap, useFakeClock } from '../../support/user'
 import { openLoginPages } from './support'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 
 let app: MountedApp
 

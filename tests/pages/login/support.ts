@@ -7,7 +7,7 @@ import LoginMobile from '@/pages/Login/LoginMobile.vue'
 import Login from '@/pages/Login/Login.vue'
 import protocol from '@/pages/tabbar/mine/protocol.vue'
 import { mountApp, type MountedApp } from '../../support/mountApp'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 
 /** Times "refreshData" reached the hall. */
 export const heard = { refreshData: 0 }

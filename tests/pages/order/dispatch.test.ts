@@ -3,7 +3,7 @@ import { appEvents } from '@/app/events'
 import avatarUrl from '@/assets/detail/avatar.svg'
 import truckUrl from '@/assets/order/truck.svg'
 import { navigateTo } from '@/app/navigator'
-import { PAGE, pageUrl } from '@/pages'
+import { PAGE, pageUrl } from '@/registry/pages'
 import { mountApp, standIns, type MountedApp } from '../../support/mountApp'
 import { advance, button, pageEvent, tap, useFakeClock } from '../../support/user'
 

@@ -5,7 +5,7 @@ import { fail, ok } from '../../support/fakePlatform'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 import { advance, button, tap, useFakeClock } from '../../support/user'
 import { STAND_INS } from '../../components/payWindow/support'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 
 const ORDER_INFO = {
   sandboxProvider: 'alipay',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppStore, $changeState, DOCUMENT_CACHE_KEYS, resetAppStore } from '@/common/store'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 import privacySetting from '@/pages/tabbar/mine/privacySetting.vue'
 import type { MountedApp } from '../../support/mountApp'
 import { advance, button, tap, topQuery, useFakeClock } from '../../support/user'

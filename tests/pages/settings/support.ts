@@ -3,7 +3,7 @@
 import { defineComponent, h, type Component } from 'vue'
 import { useAppEvent } from '@/app/lifecycle'
 import { navigateTo } from '@/app/navigator'
-import { PAGE, type PagePath } from '@/pages'
+import { PAGE, type PagePath } from '@/registry/pages'
 import setting from '@/pages/tabbar/mine/setting.vue'
 import { mountApp, standIns, type MountedApp } from '../../support/mountApp'
 

@@ -6,7 +6,7 @@ import { mountApp } from '../../support/mountApp'
 import { SHENZHEN_ADDRESS, fail, ok } from '../../support/fakePlatform'
 import { tap } from '../../support/user'
 import { STAND_INS } from './support'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 
 const GUANGZHOU = { latitude: 23.13, longitude: 113.26 }
 

@@ -4,7 +4,7 @@ import { AppStore, resetAppStore } from '@/common/store'
 import type { MountedApp } from '../../support/mountApp'
 import { button, fill, tap } from '../../support/user'
 import { openHall } from './support'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 
 let app: MountedApp
 let sent: Array<Record<string, unknown>> = []

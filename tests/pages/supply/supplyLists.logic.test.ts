@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 import {
   initialSupplyData,
   sharedOfferPage,

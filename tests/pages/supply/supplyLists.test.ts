@@ -8,7 +8,7 @@ import { SHENZHEN, fail, ok } from '../../support/fakePlatform'
 import { UNREAD } from '../../support/outsideInput'
 import { button, pageContext, pageEvent, tap } from '../../support/user'
 import { LENGTHS, TYPES, offer, offers, openHall, signedIn } from './support'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 
 let app: MountedApp
 

@@ -4,7 +4,7 @@ import { switchTab } from '@/app/navigator'
 import type { SupplyListItem } from '@/supply/contract'
 import { mountApp, standIns, type MountedApp } from '../../support/mountApp'
 import type { FakeServer } from '../../support/fakeServer'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 
 /** Stand-ins for the pages around the hall that other work builds. */
 export const STAND_INS = standIns(

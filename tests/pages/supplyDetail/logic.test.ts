@@ -10,7 +10,7 @@ import {
   quoteProblem,
 } from '@/pages/tabbar/supply/supplyDetail'
 import { record } from './support'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 
 describe('before an action', () => {
   it.each([

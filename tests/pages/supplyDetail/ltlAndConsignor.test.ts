@@ -6,7 +6,7 @@ import { SHENZHEN } from '../../support/fakePlatform'
 import type { MountedApp } from '../../support/mountApp'
 import { hasButton, tap, useFakeClock } from '../../support/user'
 import { SHARE_BASE, openPage, pieces, record, rowsOf, stop } from './support'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 
 let app: MountedApp
 

@@ -7,7 +7,7 @@ import { SHENZHEN, fail, ok } from '../../support/fakePlatform'
 import type { MountedApp } from '../../support/mountApp'
 import { advance, fill, hasButton, pageContext, pageEvent, tap, useFakeClock } from '../../support/user'
 import { SHARE_BASE, clean, openPage, pieces, record, rowsOf, stop } from './support'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 
 let app: MountedApp
 

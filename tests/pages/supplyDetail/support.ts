@@ -5,7 +5,7 @@ import type { SupplyDetailRecord, SupplyStop } from '@/supply/contract'
 import { mountApp, standIns, type MountedApp } from '../../support/mountApp'
 import type { FakePlatform } from '../../support/fakePlatform'
 import type { FakeServer } from '../../support/fakeServer'
-import { PAGE, type PagePath } from '@/pages'
+import { PAGE, type PagePath } from '@/registry/pages'
 
 export const SHARE_BASE = import.meta.env.VITE_SHARE_BASE
 

@@ -9,7 +9,7 @@ import type { MapStop } from '@/supply/stops'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 import { button, tap } from '../../support/user'
 import { STAND_INS, rowsOf } from './support'
-import { PAGE } from '@/pages'
+import { PAGE } from '@/registry/pages'
 
 // The order detail places both windows; a stand-in does the same here.
 

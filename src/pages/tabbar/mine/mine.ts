@@ -1,7 +1,7 @@
 // What the My tab offers and where each entry leads: the entries as one table with the rule that
 // shows each, the one guard every entry passes (login, then a chosen role), and the header's
 // certification link.
-import { PAGE, pageUrl, type PageUrl } from '@/pages'
+import { PAGE, pageUrl, type PageUrl } from '@/registry/pages'
 import { ATTACHED_DISPATCHER, type ProfileView } from '@/profile/profile'
 
 export type EntryTarget = { page: PageUrl } | { tab: PageUrl } | { dial: 'serve' }

@@ -2,7 +2,7 @@
 // lines, states, the position sent) are the cargo module's.
 import type { OfferRecord } from '@/supply/contract'
 import { textOf } from '@/common/values'
-import { PAGE, pageUrl, type PageUrl } from '@/pages'
+import { PAGE, pageUrl, type PageUrl } from '@/registry/pages'
 import { isLtl } from '@/supply/kinds'
 
 /**

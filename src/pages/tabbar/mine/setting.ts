@@ -1,6 +1,6 @@
 // The settings page's rows, in order, and what each one does.
 import { agreementUrl } from '@/composables/useAgreementLink'
-import { PAGE, type PageUrl } from '@/pages'
+import { PAGE, type PageUrl } from '@/registry/pages'
 
 export type SettingAction =
   { kind: 'open'; url: PageUrl } | { kind: 'checkUpdate' } | { kind: 'clearCache' } | { kind: 'logout' }

@@ -2,7 +2,7 @@
 // the quote dialog's placeholder and checks. The offer's rules are the cargo module's.
 import type { SupplyDetailRecord } from '@/supply/contract'
 import { textOf } from '@/common/values'
-import { PAGE, type PagePath } from '@/pages'
+import { PAGE, type PagePath } from '@/registry/pages'
 import { priceProblem, rangePlaceholder } from '@/supply/money'
 
 /** The deposit guarantee agreement that the "订金说明" bubble opens. */

@@ -4,7 +4,7 @@ import type { NumberLike } from '@/common/contract'
 import type { SupplyData } from '@/supply/contract'
 import { textOf } from '@/common/values'
 import type { ProCityData } from '@/components/specWindow/types'
-import type { PageUrl } from '@/pages'
+import type { PageUrl } from '@/registry/pages'
 import { detailPage } from '@/supply/detailPages'
 import { opensLtlDetail, type SharedOffer } from '@/supply/shareLink'
 

@@ -13,9 +13,9 @@ import { profileOperations } from '../profile/contract'
 import { supplyOperations } from '../supply/contract'
 import { truckOperations } from '../trucks/contract'
 import { walletOperations } from '../wallet/contract'
-import type { DataOfOperation, Operation, ParamsOfOperation } from './contract'
+import type { DataOfOperation, Operation, ParamsOfOperation } from '@/common/contract'
 
-export type { OperationMethod } from './contract'
+export type { OperationMethod } from '@/common/contract'
 
 /** An entry of the table as the transport and the sandbox read it. */
 export type OperationEntry = Operation

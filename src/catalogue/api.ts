@@ -6,7 +6,7 @@ import { $http, $uploadimage, type EnvelopeParams } from '@/https'
 import type { ApiOutcome, UploadOutcome } from '@/https/types'
 import { OPERATIONS, OPERATION_NAMES, type DataOf, type OperationName, type ParamsOf } from './operations'
 
-export { URL_IP_HOST } from './config'
+export { URL_IP_HOST } from '@/common/config'
 
 type UploadName = {
   [N in OperationName]: (typeof OPERATIONS)[N]['method'] extends 'UPLOAD' ? N : never

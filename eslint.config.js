@@ -17,7 +17,8 @@ const root = dirname(fileURLToPath(import.meta.url))
 // platform or the transport. src/registry (the page registry) and src/assets sit beside common too;
 // src/catalogue (the operations table and `api`) sits above the subsystems whose contracts it merges.
 // src/main.ts, src/App.vue and src/app/install.ts put the app together and may import anything.
-const SUBSYSTEMS = 'src/!(app|assets|catalogue|common|components|composables|https|pages|platform|registry)/**'
+const SUBSYSTEMS =
+  'src/!(app|assets|catalogue|common|components|composables|https|pages|platform|registry)/**'
 const ROOTS = ['src/main.ts', 'src/App.vue']
 const UI = ['src/components', 'src/composables', 'src/pages']
 // Composables that hook into a page's life (its load, events, scroll): page logic, which a shared
@@ -44,7 +45,11 @@ const LAYER_ZONES = [
   zone('src/registry', 'src', 'The registry is data: it imports nothing of the app.', ['./registry']),
   zone('src/common', 'src/catalogue', 'Shared code sits below the catalogue: it calls no operation.'),
   zone(SUBSYSTEMS, 'src/catalogue', 'A subsystem holds pure rules: it calls no operation.'),
-  zone('src/catalogue', ['src/app', ...UI, ...ROOTS], 'The catalogue sits below the app shell and its pages.'),
+  zone(
+    'src/catalogue',
+    ['src/app', ...UI, ...ROOTS],
+    'The catalogue sits below the app shell and its pages.',
+  ),
   zone(
     'src/app/!(install).ts',
     [...UI, ...ROOTS],

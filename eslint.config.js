@@ -14,7 +14,7 @@ const root = dirname(fileURLToPath(import.meta.url))
 //   platform ← https (transport) ← common ← app ← components and composables ← pages
 // Subsystem folders (src/supply, src/orders, …: every folder not named here) sit beside common:
 // pure rules and contracts, which never reach up into the app, its windows or its pages, nor the
-// platform or the transport. src/registry (the page registry) and src/assets sit beside common too;
+// platform or the transport; common sits below them and imports none. src/registry (the page registry) and src/assets sit beside common too;
 // src/catalogue (the operations table and `api`) sits above the subsystems whose contracts it merges.
 // src/main.ts, src/App.vue and src/app/install.ts put the app together and may import anything.
 const SUBSYSTEMS =
@@ -44,6 +44,11 @@ const LAYER_ZONES = [
   zone(SUBSYSTEMS, 'src/https', 'A subsystem holds pure rules: it calls no server.'),
   zone('src/registry', 'src', 'The registry is data: it imports nothing of the app.', ['./registry']),
   zone('src/common', 'src/catalogue', 'Shared code sits below the catalogue: it calls no operation.'),
+  zone(
+    'src/common',
+    SUBSYSTEMS,
+    "Shared code sits below the subsystems: a record's type belongs to its contract, read above common.",
+  ),
   zone(SUBSYSTEMS, 'src/catalogue', 'A subsystem holds pure rules: it calls no operation.'),
   zone(
     'src/catalogue',

@@ -1,6 +1,6 @@
 // The certification step the server holds, kept in storage for the routing that reads it.
 import { api } from '@/catalogue/api'
-import { setCertStep, type CertStep } from '@/common/storage'
+import { setCertStep, type CertStep } from '@/app/storedAccount'
 
 function isCertStep(data: unknown): data is CertStep {
   return typeof data === 'object' && data !== null && !Array.isArray(data) && 'step' in data

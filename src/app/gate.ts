@@ -2,7 +2,8 @@
 // signed-out user is sent to the mobile login page instead, an account still at step 0 to the role
 // page. Pages that a signed-out user reaches (the hall, local supply, my page) open such pages
 // through it. The tab bar does not: a tab is always reachable and draws its own signed-out state.
-import { getCertStep, isLoggedIn } from '@/common/storage'
+import { isLoggedIn } from '@/common/storage'
+import { getCertStep } from '@/app/storedAccount'
 import { PAGE, findPage, type PageAccess, type PagePath, type PageUrl } from '@/registry/pages'
 import { navigateTo } from './navigator'
 

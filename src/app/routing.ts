@@ -4,7 +4,8 @@
 // code's navigation is pending, or while its page is already on top, later answers only fail their
 // own calls.
 import { qualificationPage } from '@/common/navigation'
-import { getCertStep, getToken, replaceLogin } from '@/common/storage'
+import { getToken, replaceLogin } from '@/common/storage'
+import { getCertStep } from '@/app/storedAccount'
 import type { RoutingCode, TransportHooks } from '@/https'
 import { PAGE, type PageUrl } from '@/registry/pages'
 import { refreshCertStep } from './certStep'

@@ -1,12 +1,17 @@
 // The keys of the phone's key-value storage and the records kept under them. Pages read and write
 // these keys only through this module, so the rules that tie keys together live in one place.
 import { platform } from '@/platform'
-import type { CertStep, LoginSession } from '@/account/contract'
-import type { UserInfo } from '@/profile/contract'
 import { resetDocumentCaches } from './store'
 import { isRecord } from './values'
 
-export type { CertStep, LoginSession, UserInfo }
+/**
+ * The login as it is stored: the login answer kept whole, of which only the token is read here.
+ * The typed records of the signed-in account (the profile, the step) are read in the app layer
+ * (`src/app/storedAccount.ts`), which knows their contracts.
+ */
+export interface StoredLogin {
+  readonly token: string
+}
 
 export const STORAGE_KEYS = {
   userLogin: 'userLogin',
@@ -51,7 +56,7 @@ function rawGet(key: string): unknown {
 
 /** Replaces (or, given null, removes) the login; the profile, the step and the document caches of
  * the previous account go with it, so that no page shows one account another account's data. */
-export function replaceLogin(session: LoginSession | null): void {
+export function replaceLogin(session: StoredLogin | null): void {
   const storage = platform().storage
   if (session) storage.set(STORAGE_KEYS.userLogin, session)
   else storage.remove(STORAGE_KEYS.userLogin)
@@ -68,7 +73,7 @@ export function getStorage(key: string): unknown {
 /** Writes any key. The login goes through replaceLogin so that its companions follow. */
 export function setStorage(key: string, value: unknown): void {
   if (key === STORAGE_KEYS.userLogin) {
-    replaceLogin(isRecord(value) ? (value as LoginSession) : null)
+    replaceLogin(isRecord(value) ? (value as Partial<StoredLogin> as StoredLogin) : null)
     return
   }
   platform().storage.set(key, value)
@@ -83,41 +88,16 @@ export function removeStorage(key: string): void {
   platform().storage.remove(key)
 }
 
-/** The stored login, or null when none is stored. */
-export function getLogin(): LoginSession | null {
-  const value = rawGet(STORAGE_KEYS.userLogin)
-  return isRecord(value) ? (value as LoginSession) : null
-}
-
 /** The stored token when it is a non-empty text, otherwise "". */
 export function getToken(): string {
-  const token = getLogin()?.token
+  const login = rawGet(STORAGE_KEYS.userLogin)
+  const token = isRecord(login) ? login.token : undefined
   return typeof token === 'string' ? token : ''
 }
 
 /** Whether a non-empty token is stored. */
 export function isLoggedIn(): boolean {
   return getToken() !== ''
-}
-
-export function getUserInfo(): UserInfo | null {
-  const value = rawGet(STORAGE_KEYS.userInfo)
-  // Kept as the server sent it: its members are still read with care.
-  return isRecord(value) ? (value as Partial<UserInfo> as UserInfo) : null
-}
-
-export function setUserInfo(info: UserInfo): void {
-  platform().storage.set(STORAGE_KEYS.userInfo, info)
-}
-
-/** The stored step record, or null when none is stored. */
-export function getCertStep(): CertStep | null {
-  const value = rawGet(STORAGE_KEYS.certStep)
-  return isRecord(value) ? (value as Partial<CertStep> as CertStep) : null
-}
-
-export function setCertStep(step: CertStep): void {
-  platform().storage.set(STORAGE_KEYS.certStep, step)
 }
 
 /** The invitation code from a scanned share page, "" when none. */

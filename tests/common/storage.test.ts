@@ -2,17 +2,16 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { isReactive } from 'vue'
 import { setPlatform } from '@/platform'
 import {
-  getCertStep,
   getInviteCode,
   getLaunchFlag,
   getPrivacyShow,
   getStorage,
   getToken,
-  getUserInfo,
   removeStorage,
   replaceLogin,
   setStorage,
 } from '@/common/storage'
+import { getCertStep, getUserInfo } from '@/app/storedAccount'
 import {
   $changeState,
   AppStore,

@@ -80,6 +80,18 @@ describe('lint refuses', () => {
       'import-x/no-restricted-paths',
     ],
     [
+      "shared code importing a subsystem's record type",
+      'src/common/probe.ts',
+      "import type { UserInfo } from '@/profile/contract'\nexport type Probe = UserInfo\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'shared code importing the catalogue',
+      'src/common/probe.ts',
+      "export { api } from '@/catalogue/api'\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
       'the platform importing the transport',
       'src/platform/probe.ts',
       "export { $http } from '@/https'\n",

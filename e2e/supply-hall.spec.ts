@@ -122,7 +122,9 @@ test('a tab and the filter page narrow the list', async ({ page }) => {
     .poll(() => asked.at(-1))
     .toMatchObject({ page: 1, supplyType: 2, truckLength: '105', truckType: '3' })
 
-  // Every row asks for a 9.6 m truck among its lengths and a box truck among its types.
+  // Every row asks for a 9.6 m truck among its lengths and a box truck among its types; the
+  // request has left, but its answer may still be on the way.
+  await expect(rows(page).first()).toBeVisible()
   const shown = await rows(page).count()
   expect(shown).toBeGreaterThan(0)
   for (let i = 0; i < shown; i++) {

@@ -13,6 +13,7 @@ import { accountByMobile, trucksOf } from './world/lookups'
 import { closeSessionsOf, openSessionFor } from './world/sessions'
 import { confirmPayment } from './world/payments'
 import { reviewBy } from './world/review'
+import { setCommissionRule } from './world/agency'
 
 // The published version is this build's own: the update check finds nothing newer.
 export const PUBLISHED_VERSION = { version: APP_VERSION, versionCode: APP_VERSION_CODE, notes: '', url: '' }
@@ -63,6 +64,13 @@ export function registerControls(app: FastifyInstance, state: SandboxState, hand
     return reviewed.ok
       ? { ok: true, ...reviewed.value }
       : reply.code(400).send({ ok: false, msg: reviewed.msg })
+  })
+
+  // The commission rule: `weekDay` 1 (Monday) to 7 (Sunday), or "today" in China time, opens
+  // withdrawal on that day; `limitPrice` ("100.00") is the minimum balance.
+  app.post<{ Body: unknown }>('/__sandbox/commission-rule', async (request, reply) => {
+    const set = setCommissionRule(state.world, request.body, state.now())
+    return set.ok ? { ok: true, ...set.rule } : reply.code(400).send({ ok: false, msg: set.msg })
   })
 
   app.post('/__sandbox/reset', async () => {

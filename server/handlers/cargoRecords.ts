@@ -2,7 +2,7 @@
 // the supply detail, and the offer-record form of a carrier's quote. Each is typed by its
 // operation's contract, so a member the client does not know is an error here.
 import type { OfferCard, OfferRecord, SupplyDetailRecord, SupplyListItem } from '../../src/supply/contract'
-import { isCertified } from '../world/accounts'
+import { isCertified, isMaker } from '../world/accounts'
 import type { Account, CargoOffer, CargoQuote, CargoStop, World } from '../world/types'
 import {
   AWAITING_DEPOSIT,
@@ -144,8 +144,8 @@ export function detailRecordOf(
     thumb2: offer.thumbs[1] ?? '',
     thumb3: offer.thumbs[2] ?? '',
     isreceipt: offer.isreceipt,
-    // A carrier who has finished the certification may invite with the posters.
-    isCanInvite: certified ? 1 : 0,
+    // A maker invites with the posters.
+    isCanInvite: isMaker(account) ? 1 : 0,
     userMobile: account.mobile,
     taketype: offer.taketype,
     sendtype: offer.sendtype,

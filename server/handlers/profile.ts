@@ -1,7 +1,7 @@
 // The My tab's profile: read from the account as the world holds it now, so every change of role,
 // review or attachment shows in the next answer; and the avatar change.
 import type { UserInfo } from '../../src/profile/contract'
-import { NOTHING_OWED, isCertified, stepOf } from '../world/accounts'
+import { NOTHING_OWED, isMaker, stepOf } from '../world/accounts'
 import type { Account } from '../world/types'
 import { isStoredPicture } from './certification'
 import { textParam } from './params'
@@ -59,7 +59,7 @@ export function profileOf(account: Account): UserInfo {
     certStatus: certStatusText(account),
     isNeedIdentity: account.identity === 'passed' ? 0 : 1,
     isCanChangeCharacter: step !== 0 && step !== NOTHING_OWED ? 1 : 0,
-    isCanInvite: isCertified(account) ? 1 : 0,
+    isCanInvite: isMaker(account) ? 1 : 0,
     characterTag: characterTagOf(account),
     isNeedAddTruck: keepsTrucks ? 1 : 0,
   }

@@ -50,6 +50,7 @@ export function newAccount(id: number, mobile: string, createdAt: number, invite
     driverDocuments: { driverLicenceImgFront: '', driverLicenceImgBack: '', qualificationLicense: '' },
     certReason: '',
     inviterMobile,
+    agencyStatus: -1,
     createdAt,
   }
 }
@@ -84,4 +85,9 @@ export function certificationGate(
   if (!isCertified(account)) return { code: 10002, msg: '资质认证审核中或未通过，请前往查看' }
   if (needsTruck && !hasTruck) return { code: 10003, msg: '请先添加车辆' }
   return null
+}
+
+/** A maker: an account whose maker application was approved. Makers invite, with the posters too. */
+export function isMaker(account: Account): boolean {
+  return account.agencyStatus === 9
 }

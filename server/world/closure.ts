@@ -1,6 +1,7 @@
 // What holds an account open, the closure itself and the change of its number. An account with
 // an order still under way or with money left cannot be closed; a closed account is gone from the
 // world with its sessions, so its number signs up as a new account.
+import { fenText } from '../money'
 import { ORDER_STATUS } from './orderStatus'
 import { SEEDED } from './seed'
 import { closeSessionsOf } from './sessions'
@@ -26,6 +27,9 @@ export function closureBlockers(world: World, account: Account): string[] {
   if (open.length > 0) blockers.push(`您有${open.length}笔未完成的订单`)
   const money = Number(world.money.get(account.id) ?? '0')
   if (money > 0) blockers.push(`您的账户还有余额${money.toFixed(2)}元未提现`)
+  const commission = world.commission.get(account.id)
+  const commissionFen = (commission?.availableFen ?? 0) + (commission?.settlingFen ?? 0)
+  if (commissionFen > 0) blockers.push(`您还有佣金${fenText(commissionFen)}元未提现`)
   return blockers
 }
 
@@ -33,6 +37,7 @@ export function closureBlockers(world: World, account: Account): string[] {
 export function closeAccount(world: World, account: Account): void {
   world.accounts = world.accounts.filter((held) => held.id !== account.id)
   world.money.delete(account.id)
+  world.commission.delete(account.id)
   world.smsCodes.delete(account.mobile)
   closeSessionsOf(world, account.id)
 }

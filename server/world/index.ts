@@ -14,6 +14,7 @@ import { seedShowcases } from './showcases'
 import { seedBanners } from './banners'
 import { seedMessages } from './messages'
 import { seedMoney } from './closure'
+import { DEFAULT_COMMISSION_RULE, seedAgency } from './agency'
 import type { World } from './types'
 
 function plantSeed(imageHost: string): World {
@@ -39,10 +40,13 @@ function plantSeed(imageHost: string): World {
     receipts: [],
     driverLines: [],
     money: new Map(),
+    commission: new Map(),
+    commissionRule: { ...DEFAULT_COMMISSION_RULE },
     nextId: 1,
   }
   seedAccountsAndFleet(world)
   seedInvitees(world)
+  seedAgency(world)
   seedCargo(world, accountByMobile(world, SEEDED.selfdriver)?.id)
   seedOrders(world)
   seedEvaluations(world)

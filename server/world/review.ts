@@ -1,4 +1,5 @@
-// The reviewer's side of certification and trucks: what POST /__sandbox/review decides.
+// The reviewer's side of certification, trucks and maker applications: what POST /__sandbox/review decides.
+import { reviewApplication } from './agency'
 import { accountByMobile, trucksOf } from './lookups'
 import type { Review, World } from './types'
 
@@ -6,7 +7,7 @@ export type Reviewed = { ok: true; value: { target: string; status: string } } |
 
 const REVIEWED_PARTS = ['identity', 'qualification', 'enterprise'] as const
 
-/** Approves or refuses the certification under review, or one truck, of the account `mobile`. */
+/** Approves or refuses the certification under review, one truck, or the maker application of the account `mobile`. */
 export function reviewBy(world: World, body: unknown): Reviewed {
   const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>
   const account = accountByMobile(world, typeof b.mobile === 'string' ? b.mobile : '')
@@ -34,5 +35,10 @@ export function reviewBy(world: World, body: unknown): Reviewed {
     }
     return { ok: true, value: { target: 'truck', status: b.approve ? '已审核' : '审核失败' } }
   }
-  return { ok: false, msg: 'target must be "cert" or "truck"' }
+  if (b.target === 'agency') {
+    const status = reviewApplication(account, b.approve)
+    if (status === null) return { ok: false, msg: 'this account has no maker application under review' }
+    return { ok: true, value: { target: 'agency', status: String(status) } }
+  }
+  return { ok: false, msg: 'target must be "cert", "truck" or "agency"' }
 }

@@ -39,6 +39,10 @@ export interface World {
   driverLines: DriverRoute[]
   /** Account id → money the account still holds (wallet and commission), yuan as text; none is 0. */
   money: Map<number, string>
+  /** Account id → the maker's commission, apart from the wallet; an account without one has none. */
+  commission: Map<number, CommissionLedger>
+  /** When commission may be withdrawn: the minimum balance and the weekday. */
+  commissionRule: CommissionRule
   /** Next id for records created while the sandbox runs. */
   nextId: number
 }
@@ -75,8 +79,36 @@ export interface Account {
   certReason: string
   /** Mobile of the account that invited this one, '' when none. */
   inviterMobile: string
+  /** The maker application: -1 none, 0 waiting for review, 4 refused, 9 a maker. */
+  agencyStatus: AgencyStatus
   /** Unix seconds. */
   createdAt: number
+}
+
+export type AgencyStatus = -1 | 0 | 4 | 9
+
+/** A maker's commission in integer fen: what may be withdrawn, what is still settling, and the records. */
+export interface CommissionLedger {
+  availableFen: number
+  settlingFen: number
+  entries: CommissionEntry[]
+}
+
+export interface CommissionEntry {
+  kind: 'income' | 'withdrawal'
+  /** Who the income came from, or the card a withdrawal went to. */
+  name: string
+  fen: number
+  /** Unix seconds; a seeded entry counts back from the moment it is asked (`ago`, seconds). */
+  when: { at: number } | { ago: number }
+  /** The card a withdrawal went to; null for income. */
+  bankId: string | null
+}
+
+export interface CommissionRule {
+  limitFen: number
+  /** 1 Monday … 7 Sunday, in China time. */
+  weekDay: number
 }
 
 export interface DriverDocuments {

@@ -66,7 +66,10 @@ export interface CommissionRecord {
   name: string
   /** Shown as sent. */
   time: string
+  /** Yuan with two places, without a sign. */
   money: string
+  /** The kind of record, as the `type` of the request counts it: 0 income, 1 withdrawal. */
+  type?: NumberLike
 }
 
 export const makerOperations = {

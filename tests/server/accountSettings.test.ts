@@ -68,7 +68,10 @@ describe('account closure', () => {
     const token = tokenFor(app, SEEDED.selfdriver)
     const captcha = await codeSentTo(app, SEEDED.selfdriver, 'closeaccount')
     const refused = await call(app, 'closeAccount', { captcha }, { token })
-    expect(refused).toMatchObject({ code: 201, msg: '账户暂不能注销：您有4笔未完成的订单；您还有佣金148.50元未提现' })
+    expect(refused).toMatchObject({
+      code: 201,
+      msg: '账户暂不能注销：您有4笔未完成的订单；您还有佣金148.50元未提现',
+    })
     expect(app.sandbox.world.accounts.some((a) => a.mobile === SEEDED.selfdriver)).toBe(true)
   })
 })

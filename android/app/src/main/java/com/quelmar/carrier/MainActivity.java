@@ -1,0 +1,5 @@
+package com.quelmar.carrier;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

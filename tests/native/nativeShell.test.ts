@@ -1,0 +1,83 @@
+// @vitest-environment node
+// The native shell's projects: the Capacitor doctor's verdict, and the committed Android and iOS
+// projects naming exactly the native plugins the app depends on (a plugin added without
+// `npm run native:sync` would be missing from the phone build).
+import { spawnSync } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import config from '../../capacitor.config'
+
+const root = join(import.meta.dirname, '../..')
+const read = (path: string) => readFileSync(join(root, path), 'utf8')
+const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string> }
+
+/** The dependencies that carry native code for both platforms (a `capacitor` section in their package.json). */
+function nativePlugins(): string[] {
+  return Object.keys(pkg.dependencies).filter((name) => {
+    if (['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name)) return false
+    const manifest = JSON.parse(read(`node_modules/${name}/package.json`)) as {
+      capacitor?: { android?: unknown; ios?: unknown }
+    }
+    return Boolean(manifest.capacitor?.android && manifest.capacitor?.ios)
+  })
+}
+
+function onPath(command: string): boolean {
+  return spawnSync('sh', ['-c', `command -v ${command}`]).status === 0
+}
+
+describe('native shell', () => {
+  it('the doctor finds Capacitor 7 throughout and the Android project sound', () => {
+    const doctor = spawnSync('npx', ['cap', 'doctor'], { cwd: root, encoding: 'utf8', timeout: 60_000 })
+    const output = doctor.stdout + doctor.stderr
+    const installed = output.split('Installed Dependencies:')[1] ?? ''
+    const versions = [...installed.matchAll(/@capacitor\/(cli|core|android|ios): (\S+)/g)]
+    expect(versions.map((m) => m[1]).sort()).toEqual(['android', 'cli', 'core', 'ios'])
+    for (const [, , version] of versions) expect(version).toMatch(/^7\./)
+    expect(output).toContain('Android looking great')
+    // The iOS half needs Xcode: where it is installed the doctor must pass it too.
+    if (onPath('xcodebuild')) {
+      expect(output).toContain('iOS looking great')
+      expect(doctor.status).toBe(0)
+    } else {
+      expect(output.match(/\[error\].*/g)).toEqual(['[error] Xcode is not installed'])
+    }
+  })
+
+  it('the committed projects hold exactly the native plugins the app depends on', () => {
+    const plugins = nativePlugins()
+    expect(plugins.length).toBeGreaterThanOrEqual(12)
+    const gradle = read('android/capacitor.settings.gradle')
+    const podfile = read('ios/App/Podfile')
+    const inGradle = [...gradle.matchAll(/node_modules\/(.+?)\/android'\)/g)].map((m) => m[1])
+    const inPodfile = [...podfile.matchAll(/:path => '..\/..\/node_modules\/(.+?)'/g)].map((m) => m[1])
+    expect(inGradle.filter((name) => name !== '@capacitor/android/capacitor').sort()).toEqual(
+      [...plugins].sort(),
+    )
+    expect(inPodfile.filter((name) => name !== '@capacitor/ios').sort()).toEqual([...plugins].sort())
+  })
+
+  it('copies the web build the app ships and loads no server unless a developer names one', () => {
+    expect(config.webDir).toBe('dist')
+    expect(config.server).toEqual({ androidScheme: 'https' })
+    expect(existsSync(join(root, 'android/app/src/main/AndroidManifest.xml'))).toBe(true)
+    expect(existsSync(join(root, 'ios/App/App.xcodeproj/project.pbxproj'))).toBe(true)
+  })
+
+  it('asks the phone for what the app uses, with a reason for each on iOS', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml')
+    for (const permission of ['CAMERA', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS', 'READ_MEDIA_IMAGES']) {
+      expect(manifest).toContain(`android.permission.${permission}`)
+    }
+    const plist = read('ios/App/App/Info.plist')
+    for (const key of [
+      'NSCameraUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
+      'NSLocationWhenInUseUsageDescription',
+    ]) {
+      expect(plist).toMatch(new RegExp(`<key>${key}</key>\\s*<string>[^<]+</string>`))
+    }
+  })
+})

@@ -87,7 +87,10 @@ async function check(
   if (!received.ok) return { ok: false, answer: answer(201, received.msg) }
   const now = state.now()
   const opened = openEnvelope(received.p, state.settings, state.nonces, now)
-  if (!opened.ok) return { ok: false, answer: answer(201, opened.msg) }
+  if (!opened.ok) {
+    const status = opened.status ?? 200
+    return { ok: false, answer: answer(status === 200 ? 201 : status, opened.msg, null, status) }
+  }
 
   const header = request.headers.authorization
   const token = typeof header === 'string' ? header : undefined

@@ -43,6 +43,20 @@ declare module 'fastify' {
 
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
+export const BODY_TOO_LARGE = '请求内容过大（最大 10MB）'
+
+// Characters that would end, forge or reorder a console line: controls, line and paragraph
+// separators, bidirectional and zero-width marks.
+// eslint-disable-next-line no-control-regex -- control characters are what it finds
+const UNPRINTABLE = /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u2028-\u202e\u2060-\u2069\ufeff]/g
+const MAX_LINE_CHARS = 1000
+
+/** A console line that outside input cannot break: unprintable characters escaped, the length bounded. */
+export function printableLine(line: string): string {
+  const escaped = line.replace(UNPRINTABLE, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
+  return escaped.length > MAX_LINE_CHARS ? `${escaped.slice(0, MAX_LINE_CHARS)}…` : escaped
+}
+
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const settings = loadSettings(options.settings)
   checkEnvelopeKeys(settings)
@@ -55,12 +69,21 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     forced: new ForcedAnswers(),
     now: options.now ?? Date.now,
     wait: options.wait ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
-    log: quiet ? () => undefined : (line) => print(`[sandbox] ${line}`),
+    log: quiet ? () => undefined : (line) => print(`[sandbox] ${printableLine(line)}`),
   }
   const handlers = options.handlers ?? HANDLERS
 
   const app = Fastify({ logger: false, bodyLimit: MAX_UPLOAD_BYTES })
   app.decorate('sandbox', state)
+
+  // The framework's own refusals (a body over the limit, a body it cannot read) in the platform's
+  // answer shape, as every other answer of the API.
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500
+    const msg = status === 413 ? BODY_TOO_LARGE : status < 500 ? '请求格式不正确' : '沙箱处理出错'
+    if (status >= 500) state.log(`request failed: ${error.message ?? ''}`)
+    return reply.code(status).send({ code: status, msg, data: null })
+  })
 
   // The app posts JSON without naming a content type reliably: take any body as text, JSON when it parses.
   app.removeContentTypeParser(['application/json', 'text/plain'])

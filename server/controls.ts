@@ -14,6 +14,7 @@ import { closeSessionsOf, openSessionFor } from './world/sessions'
 import { confirmPayment } from './world/payments'
 import { reviewBy } from './world/review'
 import { setCommissionRule } from './world/agency'
+import { liftSmsLimits } from './world/sms'
 
 // The published version is this build's own: the update check finds nothing newer.
 export const PUBLISHED_VERSION = { version: APP_VERSION, versionCode: APP_VERSION_CODE, notes: '', url: '' }
@@ -30,6 +31,12 @@ export function registerControls(app: FastifyInstance, state: SandboxState, hand
   app.get<{ Querystring: { mobile?: string } }>('/__sandbox/sms', async (request, reply) => {
     const sent = state.world.smsCodes.get(request.query.mobile ?? '')
     return sent ? { code: sent.code } : reply.code(404).send({ code: null })
+  })
+
+  // Lifts a number's lock after wrong codes and its sending limits (one a minute, a cap a day).
+  app.post<{ Body: { mobile?: unknown } | undefined }>('/__sandbox/sms/unlock', async (request) => {
+    const mobile = typeof request.body?.mobile === 'string' ? request.body.mobile : ''
+    return { ok: true, lifted: liftSmsLimits(state.world, mobile) }
   })
 
   app.get('/__sandbox/accounts', async () =>
@@ -101,8 +108,9 @@ export function registerControls(app: FastifyInstance, state: SandboxState, hand
       state.world.paymentFailures -= 1
       return reply.code(402).send({ ok: false, msg: '沙箱支付失败' })
     }
-    const payment = confirmPayment(state.world, request.body)
-    return payment ? { ok: true } : reply.code(404).send({ ok: false, msg: '未找到该支付订单' })
+    const confirmed = confirmPayment(state.world, request.body)
+    if (confirmed.ok) return { ok: true }
+    return reply.code(confirmed.known ? 409 : 404).send({ ok: false, msg: confirmed.msg })
   })
 
   // The provider refuses its next `times` confirmations (default 1), as a declined payment does.

@@ -19,15 +19,25 @@ export const REFUSAL = {
   sign: '请求签名校验失败',
   timestamp: '请求时间戳超出允许范围',
   replay: '请求已被使用（重复的 noncestr）',
+  tooLong: '请求参数过长',
 } as const
+
+/**
+ * The longest `p` opened: four times a compressed picture with room to spare, since the
+ * recognitions carry one in the envelope. A longer one is refused before anything reads it.
+ */
+export const MAX_ENVELOPE_CHARS = 4 * 1024 * 1024
 
 export type Params = Record<string, unknown>
 
-export type Opened = { ok: true; params: Params } | { ok: false; msg: string }
+/** A refusal of an envelope; `status` is the HTTP status when it is not 200. */
+export type Opened = { ok: true; params: Params } | { ok: false; msg: string; status?: number }
 
 type Keys = Pick<SandboxSettings, 'signSalt' | 'cipherKey' | 'cipherIv'>
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})+$|^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)$/
+// One character class and a bounded tail, no repeated group: the check takes one pass over the
+// text, however long (a repeated group of alternatives ran out of stack on long input).
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/
 const SIGN = /^[0-9a-f]{32}$/
 const NONCE = /^[a-z0-9]{10}$/
 const DES_BLOCK = 8
@@ -59,7 +69,7 @@ export function checkEnvelopeKeys(keys: Keys): void {
 
 /** The UTF-8 text under a Base64 DES-CBC(PKCS#7) cipher text; null when it is none for this key. */
 export function desDecrypt(base64: string, keys: Keys): string | null {
-  if (!BASE64.test(base64)) return null
+  if (base64.length % 4 !== 0 || !BASE64.test(base64)) return null
   const bytes = Buffer.from(base64, 'base64')
   if (bytes.length % DES_BLOCK !== 0) return null
   try {
@@ -81,6 +91,7 @@ export function md5Hex(text: string): string {
 
 export function openEnvelope(p: unknown, keys: Keys, nonces: NonceBook, now: number): Opened {
   if (typeof p !== 'string' || p === '') return { ok: false, msg: REFUSAL.missing }
+  if (p.length > MAX_ENVELOPE_CHARS) return { ok: false, msg: REFUSAL.tooLong, status: 413 }
   // Base64 never holds blanks: a blank is a "+" that was sent without percent-encoding.
   if (p.includes(' ')) return { ok: false, msg: REFUSAL.unencoded }
   const plain = desDecrypt(p, keys)

@@ -10,7 +10,13 @@ export function registerPictures(app: FastifyInstance, state: SandboxState): voi
     async (request, reply) => {
       const image = findImage(state.world, request.params.file)
       if (!image) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在')
-      return reply.type(image.contentType).header('cache-control', 'no-cache').send(image.bytes)
+      // The stored type is the bytes' own kind; nosniff keeps a browser from reading them as anything else.
+      return reply
+        .type(image.contentType)
+        .header('cache-control', 'no-cache')
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'; sandbox")
+        .send(image.bytes)
     },
   )
 }

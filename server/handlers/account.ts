@@ -14,8 +14,9 @@ export const accountHandlers: HandlerMap = {
     const type = textParam(params.type)
     if (!isMobile(mobile)) return refuse('请输入正确的手机号码')
     if (type === '') return refuse('缺少验证码用途 type')
-    const sent = sendSmsCode(world, mobile, type, now)
-    log(`短信验证码 ${mobile}（${type}）：${sent.code}`)
+    const sending = sendSmsCode(world, mobile, type, now)
+    if (!sending.ok) return refuse(sending.msg)
+    log(`短信验证码 ${mobile}（${type}）：${sending.sent.code}`)
     if (type !== LOGIN_PURPOSE) return ok()
     return ok({ isShowInviteCodeText: accountByMobile(world, mobile) ? 0 : 1 })
   },

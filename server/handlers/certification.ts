@@ -2,15 +2,10 @@
 // documents. The real-name step passes at once (the face check is the client's); every document
 // submission starts under review, and the control POST /__sandbox/review approves or refuses it.
 import { isCharacter } from '../world/accounts'
-import { findImage, isBase64Picture } from '../world/images'
-import type { World } from '../world/types'
+import { isBase64Picture, isOwnPicture } from '../world/images'
+import { textProblem } from '../texts'
 import { textParam } from './params'
 import { ok, refuse, type HandlerMap } from './types'
-
-/** Whether `url` names a picture this sandbox stores. */
-export function isStoredPicture(world: World, url: string): boolean {
-  return url.startsWith(world.imageHost) && findImage(world, url.slice(world.imageHost.length)) !== undefined
-}
 
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const ID_CHECK_CHARS = '10X98765432'
@@ -41,9 +36,11 @@ export const certificationHandlers: HandlerMap = {
     const userName = textParam(params.userName).trim()
     const idCardNo = textParam(params.idCardNo).trim().toUpperCase()
     if (userName === '') return refuse('请输入姓名')
+    const nameProblem = textProblem(userName, '姓名', 30)
+    if (nameProblem) return refuse(nameProblem)
     if (!isIdCardNo(idCardNo)) return refuse('身份证号码有误，请核对')
     const photos = [params.idCardFront, params.idCardBack].map(textParam)
-    if (!photos.every((url) => isStoredPicture(world, url))) return refuse('请上传身份证照片')
+    if (!photos.every((url) => isOwnPicture(world, url, account.id))) return refuse('请上传身份证照片')
     if (!isCharacter(params.character)) return refuse('请先选择您的角色')
     // The face image is checked for being a picture and then dropped: the sandbox keeps no face.
     if (!isBase64Picture(textParam(params.image))) return refuse('人脸验证失败，请重试')
@@ -63,9 +60,9 @@ export const certificationHandlers: HandlerMap = {
       driverLicenceImgBack: textParam(params.driversLicenseCopy),
       qualificationLicense: textParam(params.qualificationLicense),
     }
-    if (!isStoredPicture(world, documents.driverLicenceImgFront)) return refuse('请上传驾驶证正本')
-    if (!isStoredPicture(world, documents.driverLicenceImgBack)) return refuse('请上传驾驶证副本')
-    if (!isStoredPicture(world, documents.qualificationLicense)) return refuse('请上传从业资格证')
+    if (!isOwnPicture(world, documents.driverLicenceImgFront, account.id)) return refuse('请上传驾驶证正本')
+    if (!isOwnPicture(world, documents.driverLicenceImgBack, account.id)) return refuse('请上传驾驶证副本')
+    if (!isOwnPicture(world, documents.qualificationLicense, account.id)) return refuse('请上传从业资格证')
     account.driverDocuments = documents
     account.qualification = 'pending'
     account.certReason = ''

@@ -3,17 +3,10 @@
 import { certificationGate } from '../world/accounts'
 import { AWAITING_DEPOSIT, offerById } from '../world/cargo'
 import type { CargoOffer, PaymentProvider } from '../world/types'
-import {
-  DEPOSIT_PAID,
-  DEPOSIT_PURPOSE,
-  depositAmount,
-  grabOffer,
-  orderOfQuote,
-  quoteById,
-} from '../world/orders'
+import { DEPOSIT_PURPOSE, depositAmount, depositProblem, grabOffer, quoteById } from '../world/orders'
 import { createPayment } from '../world/payments'
 import { hasTruck, offerRecordOf } from './cargoRecords'
-import { dealableOffer, isRefusal, rangeProblem } from './offers'
+import { dealableOffer, isRefusal, priceProblem } from './offers'
 import { PAGE_REFUSAL, numberParam, pageOf, pageParam, positionParam, textParam } from './params'
 import { ok, refuse, type HandlerMap, type HandlerResult } from './types'
 
@@ -26,9 +19,8 @@ function isProvider(value: string): value is PaymentProvider {
 /** The freight a grab agrees on: the consignor's price, or the carrier's within the range. */
 function grabPrice(offer: CargoOffer, typed: string): string | HandlerResult<never> {
   if (offer.offer > 0) return String(offer.offer)
-  const price = numberParam(typed)
-  if (price === undefined || price <= 0) return refuse('请输入大于0金额')
-  return rangeProblem(offer, price) ?? typed.trim()
+  const price = typed.trim()
+  return priceProblem(offer, price) ?? price
 }
 
 export const dealHandlers: HandlerMap = {
@@ -52,7 +44,8 @@ export const dealHandlers: HandlerMap = {
     const offerId = numberParam(params.offerId)
     const quote = offerId === undefined ? undefined : quoteById(offer, offerId)
     if (!quote || quote.accountId !== account.id) return refuse('未找到该报价单')
-    if (quote.status === DEPOSIT_PAID || orderOfQuote(world, quote.offerId)) return refuse('该订单已支付')
+    const problem = depositProblem(world, offer, quote)
+    if (problem) return refuse(problem)
     if (quote.status !== AWAITING_DEPOSIT) return refuse('请先抢单')
     const order = createPayment(
       world,

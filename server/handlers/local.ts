@@ -1,6 +1,7 @@
 // Local supply and the carrier's regular routes: the routes and their form, the offer counts of a
 // city's districts and the offers behind each count or along a route (the same seeded offers, so a
 // count and its list agree), and the notice bar.
+import { readFen } from '../money'
 import type { DistrictCount, DriverLine, HomeBoardNotice, LineRecord } from '../../src/local/contract'
 import type { SupplyListItem } from '../../src/supply/contract'
 import { TRUCK_LENGTHS, TRUCK_TYPES } from '../world/truckOptions'
@@ -109,6 +110,8 @@ function addDriverLines({ params, world, account }: HandlerContext<'addDriverLin
   if (truckLengthId === undefined || truckTypeId === undefined) return refuse(ROUTE_REFUSALS.truck)
   const price = textParam(params.price).trim()
   if (price === '') return refuse(ROUTE_REFUSALS.price)
+  const fen = readFen(price, '运价')
+  if (!fen.ok) return refuse(fen.msg)
 
   const lineIdText = textParam(params.lineId).trim()
   const editing = lineIdText === '' ? undefined : routeOf(world, account.id, lineIdText)

@@ -4,6 +4,7 @@ import { AWAITING_DEPOSIT, QUOTED, offerById, quoteOf } from '../world/cargo'
 import type { CargoOffer, CargoQuote, World } from '../world/types'
 import { takeId } from '../world/lookups'
 import { FULL_TRUCKLOAD, LTL, detailRecordOf, hasTruck } from './cargoRecords'
+import { readFen } from '../money'
 import { numberParam, positionParam, textParam } from './params'
 import { ok, refuse, type HandlerMap, type HandlerResult } from './types'
 
@@ -23,12 +24,23 @@ export function rangeProblem(offer: CargoOffer, price: number): HandlerResult<ne
   return null
 }
 
+const NOT_POSITIVE = '请输入大于0金额'
+
+/**
+ * A carrier's price in fen: a decimal text with at most two places, positive and bounded, read
+ * strictly ("0x10", "1e3" and twenty nines are no prices); else the refusal.
+ */
+export function priceFen(typed: string): number | HandlerResult<never> {
+  const read = readFen(typed, '报价金额')
+  if (read.ok) return read.fen
+  if (typed === '' || /^0+(?:\.0*)?$/.test(typed)) return refuse(NOT_POSITIVE)
+  return refuse(read.msg.endsWith('超出上限') ? read.msg : '请输入正确的报价金额')
+}
+
 /** The refusal of a quoted price, or null when the offer takes it. */
-function priceProblem(offer: CargoOffer, typed: string): HandlerResult<never> | null {
-  const price = numberParam(typed)
-  if (typed.trim() !== '' && price === undefined) return refuse('请输入正确的报价金额')
-  if (price === undefined || price <= 0) return refuse('请输入大于0金额')
-  return rangeProblem(offer, price)
+export function priceProblem(offer: CargoOffer, typed: string): HandlerResult<never> | null {
+  const fen = priceFen(typed)
+  return typeof fen === 'number' ? rangeProblem(offer, fen / 100) : fen
 }
 
 /** The offer a quote or a grab is made on, or the refusal when it takes none. */

@@ -22,6 +22,7 @@ import {
   signAgreement,
 } from '../world/orderFlow'
 import type { Account, CargoOffer, Order, World } from '../world/types'
+import { textProblem } from '../texts'
 import { PAGE_REFUSAL, numberParam, pageOf, pageParam, textParam } from './params'
 import { ok, refuse, type HandlerMap, type HandlerResult } from './types'
 
@@ -192,7 +193,8 @@ export const orderHandlers: HandlerMap = {
     const hit = found(world, account, params.billId)
     if (!('order' in hit)) return hit
     const note = textParam(params.note)
-    if (note.length > 100) return refuse('其他约定不能超过100个字')
+    const noteProblem = textProblem(note, '其他约定', 100, { lines: true })
+    if (noteProblem) return refuse(noteProblem)
     return step(signAgreement(world, hit.order, account, note, Math.floor(now / 1000)))
   },
 

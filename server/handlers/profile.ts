@@ -3,7 +3,7 @@
 import type { UserInfo } from '../../src/profile/contract'
 import { NOTHING_OWED, isMaker, stepOf } from '../world/accounts'
 import type { Account } from '../world/types'
-import { isStoredPicture } from './certification'
+import { isOwnPicture } from '../world/images'
 import { textParam } from './params'
 import { ok, refuse, type HandlerMap } from './types'
 
@@ -70,7 +70,7 @@ export const profileHandlers: HandlerMap = {
 
   updateUserInfo: ({ params, account, world }) => {
     const avatar = textParam(params.avatar)
-    if (!isStoredPicture(world, avatar)) return refuse('请先上传头像图片')
+    if (!isOwnPicture(world, avatar, account.id)) return refuse('请先上传头像图片')
     account.avatar = avatar
     return ok()
   },

@@ -2,14 +2,17 @@
 // Every save starts the truck under review; a reviewed truck ("已审核") cannot be changed.
 import type { Truck } from '../world/types'
 import { takeId, trucksOf } from '../world/lookups'
-import { isBase64Picture } from '../world/images'
+import { isBase64Picture, isOwnPicture } from '../world/images'
 import { truckLengthNamed, truckTypeNamed } from '../world/truckOptions'
-import { isStoredPicture } from './certification'
+import { textProblem } from '../texts'
 import { pageOf, pageParam, PAGE_REFUSAL, textParam } from './params'
 import { ok, refuse, type HandlerMap } from './types'
 
 const PLATE_COLOURS = ['黄牌', '蓝牌', '绿牌', '黑牌', '白牌']
 const ENERGY_TYPES = ['汽油', '柴油', '纯电', '纯电混动', '氢能源', '煤油']
+
+/** The longest plate: a province, a letter, six characters and a suffix such as "挂", with room. */
+const PLATE_LIMIT = 12
 
 /** The plate the licence reader answers for any picture. */
 export const OCR_PLATE = '粤B8K2M6'
@@ -69,18 +72,30 @@ export const truckHandlers: HandlerMap = {
     if (!PLATE_COLOURS.includes(colour)) return refuse('请选择车牌颜色!')
     if (!ENERGY_TYPES.includes(energy)) return refuse('请选择能源类型!')
     const pictures = [params.drivingLicense, params.operateCertificate, params.carAndPeople].map(textParam)
-    if (!pictures.every((url) => isStoredPicture(world, url))) return refuse('请上传车辆证件照片')
+    if (!pictures.every((url) => isOwnPicture(world, url, account.id))) return refuse('请上传车辆证件照片')
+    const truckNo = textParam(params.truckNo).trim()
+    if (truckNo === '') return refuse('请输入车牌号!')
+    const plateProblem = textProblem(truckNo, '车牌号', PLATE_LIMIT)
+    if (plateProblem) return refuse(plateProblem)
+    const sameTruck = world.trucks.find((t) => t.truckno === truckNo && t !== existing)
+    if (sameTruck) {
+      return refuse(
+        sameTruck.ownerId === account.id ? '该车辆已添加，请勿重复添加' : '该车牌号已被其他账号添加',
+      )
+    }
     const trailer = length.keywords !== ''
-    const trailerNo = trailer ? textParam(params.trailerNo) : ''
+    const trailerNo = trailer ? textParam(params.trailerNo).trim() : ''
     if (trailer && trailerNo === '') return refuse('请输入挂车车牌号!')
+    const trailerProblem = textProblem(trailerNo, '挂车车牌号', PLATE_LIMIT)
+    if (trailerProblem) return refuse(trailerProblem)
     const trailerCards = trailer ? [params.trailerCardFront, params.trailerCardBack].map(textParam) : ['', '']
-    if (!trailerCards.every((url) => url === '' || isStoredPicture(world, url)))
+    if (!trailerCards.every((url) => url === '' || isOwnPicture(world, url, account.id)))
       return refuse('挂车证件照片无效')
     const [truckcard = '', thumb1 = '', truckimg = ''] = pictures
     const truck: Truck = {
       truckId: existing?.truckId ?? takeId(world),
       ownerId: account.id,
-      truckno: textParam(params.truckNo),
+      truckno: truckNo,
       trucklong: length.name,
       trucktype: type.name,
       trucktypeid: `${type.id}-${length.id}`,

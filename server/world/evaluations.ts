@@ -4,9 +4,10 @@
 // is refused with the reason the app shows when the order's state or the asker's part does not
 // allow it; a refused step changes nothing.
 import { consignorOf, offerById } from './cargo'
-import { findImage, storeImage } from './images'
+import { isOwnPicture, storeImage } from './images'
 import { drivesIt, ORDER_STATUS } from './orderFlow'
 import { placeholderPng } from './placeholder'
+import { textProblem } from '../texts'
 import type { Account, Evaluation, EvaluationSide, Order, OrderReceipt, World } from './types'
 
 export const NOTE_LIMIT = 100
@@ -23,11 +24,6 @@ export function evaluationOf(world: World, billId: number, side: EvaluationSide)
 
 export function receiptOf(world: World, billId: number): OrderReceipt | undefined {
   return world.receipts.find((receipt) => receipt.billId === billId)
-}
-
-/** A picture this world stores (an upload or a seeded one). */
-export function isStoredPicture(world: World, url: string): boolean {
-  return url.startsWith(world.imageHost) && findImage(world, url.slice(world.imageHost.length)) !== undefined
 }
 
 /** The filter a received score falls under: 1 praise (above 4), 2 neutral (2 to 4), 3 negative (below 2). */
@@ -57,8 +53,9 @@ export function evaluate(
   const { score, note, image } = input
   if (score === undefined || !(score >= 1 && score <= 5)) return '评分 score 须在 1 到 5 之间'
   if (note.trim() === '') return '请填写评价'
-  if (note.length > NOTE_LIMIT) return `评价不能超过${NOTE_LIMIT}个字`
-  if (image !== '' && !isStoredPicture(world, image)) return '评价图片无效，请重新上传'
+  const noteProblem = textProblem(note, '评价', NOTE_LIMIT, { lines: true })
+  if (noteProblem) return noteProblem
+  if (image !== '' && !isOwnPicture(world, image, account.id)) return '评价图片无效，请重新上传'
   world.evaluations.push({ billId: order.billId, side: 'carrier', score, note, image, createtime: now })
   order.isComment = 1
   return null
@@ -91,9 +88,11 @@ export function handInReceipt(
   const photo = requirement === '1' || requirement === '3'
   const mail = requirement === '2' || requirement === '3'
   if (photo && image === '') return '请上传回执图片'
-  if (image !== '' && !isStoredPicture(world, image)) return '回执图片无效，请重新上传'
+  if (image !== '' && !isOwnPicture(world, image, account.id)) return '回执图片无效，请重新上传'
   if (mail && sendNo.trim() === '') return '请填写邮寄单号'
   if (sendNo.length > SEND_NO_LIMIT) return `快递单号不能超过${SEND_NO_LIMIT}个字符`
+  const sendNoProblem = textProblem(sendNo, '快递单号', SEND_NO_LIMIT)
+  if (sendNoProblem) return sendNoProblem
   world.receipts = world.receipts.filter((receipt) => receipt.billId !== order.billId)
   world.receipts.push({ billId: order.billId, image, sendNo: sendNo.trim(), createtime: now })
   order.isUploadReceipt = 1

@@ -25,6 +25,7 @@ function plantSeed(imageHost: string): World {
     trucks: [],
     sessions: new Map(),
     smsCodes: new Map(),
+    smsGuards: new Map(),
     images: new Map(),
     payments: new Map(),
     providers: [...PAYMENT_PROVIDERS],

@@ -5,7 +5,7 @@ import { AWAITING_DEPOSIT, offerById } from './cargo'
 import type { CargoOffer, CargoQuote, Order, Payment, World } from './types'
 import { takeId } from './lookups'
 import { freshOrderState } from './orderStatus'
-import { onPaymentConfirmed } from './payments'
+import { beforePaymentConfirmed, onPaymentConfirmed } from './payments'
 
 /** What a deposit payment is for, as its payment records it. */
 export const DEPOSIT_PURPOSE = 'deposit'
@@ -50,13 +50,35 @@ export function orderOfQuote(world: World, offerId: number): Order | undefined {
   return world.orders.find((order) => order.offerId === offerId)
 }
 
-/** A confirmed deposit payment makes the order; other payments and repeats change nothing. */
-export function settleDeposit(world: World, payment: Payment, nowMs = Date.now()): Order | undefined {
+/** Orders made on the offer, by whichever carrier. */
+export function ordersOfOffer(world: World, offer: CargoOffer): Order[] {
+  return world.orders.filter((order) => order.goodsId === offer.billId)
+}
+
+export const SOLD = '该货源已成交'
+export const ALREADY_PAID = '该订单已支付'
+
+/** Why a deposit can no longer be paid: the quote was paid already, or the cargo sold to another. */
+export function depositProblem(world: World, offer: CargoOffer, quote: CargoQuote): string | undefined {
+  if (quote.status === DEPOSIT_PAID || orderOfQuote(world, quote.offerId)) return ALREADY_PAID
+  if (offer.isCanDealBill === 0 || ordersOfOffer(world, offer).length > 0) return SOLD
+  return undefined
+}
+
+function depositOf(world: World, payment: Payment): { offer: CargoOffer; quote: CargoQuote } | undefined {
   if (payment.purpose !== DEPOSIT_PURPOSE) return undefined
   const offer = offerById(world, payment.details.goodsId)
   const quote = offer && quoteById(offer, Number(payment.details.offerId))
   if (!offer || !quote || quote.accountId !== payment.accountId) return undefined
-  if (orderOfQuote(world, quote.offerId)) return undefined
+  return { offer, quote }
+}
+
+/** A confirmed deposit payment makes the order, one per cargo; other payments and repeats change nothing. */
+export function settleDeposit(world: World, payment: Payment, nowMs = Date.now()): Order | undefined {
+  const deposit = depositOf(world, payment)
+  if (!deposit) return undefined
+  const { offer, quote } = deposit
+  if (depositProblem(world, offer, quote)) return undefined
   quote.status = DEPOSIT_PAID
   offer.isCanDealBill = 0
   const order: Order = {
@@ -75,6 +97,12 @@ export function settleDeposit(world: World, payment: Payment, nowMs = Date.now()
   world.orders.push(order)
   return order
 }
+
+// The provider takes no deposit for a cargo sold meanwhile, nor a second one for a paid quote.
+beforePaymentConfirmed((world, payment) => {
+  const deposit = depositOf(world, payment)
+  return deposit && depositProblem(world, deposit.offer, deposit.quote)
+})
 
 onPaymentConfirmed((world, payment) => {
   settleDeposit(world, payment)

@@ -16,8 +16,19 @@ export interface ProviderOrder {
 }
 
 type PaidListener = (world: World, payment: Payment) => void
+/** Why a payment may not be taken any more (what it pays for was sold meanwhile), or undefined. */
+type PaymentCheck = (world: World, payment: Payment) => string | undefined
 
 const listeners: PaidListener[] = []
+const checks: PaymentCheck[] = []
+
+/**
+ * Registers a check run before a payment is confirmed: a confirmation that a check refuses takes
+ * no money and changes nothing, so what was sold once is never paid for twice.
+ */
+export function beforePaymentConfirmed(check: PaymentCheck): void {
+  checks.push(check)
+}
 
 /** Registers what happens when a payment is confirmed; answers the function that removes it again. */
 export function onPaymentConfirmed(listener: PaidListener): () => void {
@@ -53,12 +64,22 @@ export function tradeNoOf(order: unknown): string | undefined {
   return 'pay_result' in record ? tradeNoOf(record.pay_result) : undefined
 }
 
-/** Marks the payment of a provider order paid (once) and tells the listeners; undefined when unknown. */
-export function confirmPayment(world: World, order: unknown): Payment | undefined {
+export type Confirmation = { ok: true; payment: Payment } | { ok: false; msg: string; known: boolean }
+
+/**
+ * Marks the payment of a provider order paid (once) and tells the listeners, unless a check
+ * refuses it; a repeated confirmation of a paid one changes nothing.
+ */
+export function confirmPayment(world: World, order: unknown): Confirmation {
   const tradeNo = tradeNoOf(order)
   const payment = tradeNo === undefined ? undefined : world.payments.get(tradeNo)
-  if (!payment || payment.paid) return payment
+  if (!payment) return { ok: false, msg: '未找到该支付订单', known: false }
+  if (payment.paid) return { ok: true, payment }
+  for (const check of checks) {
+    const refusal = check(world, payment)
+    if (refusal) return { ok: false, msg: refusal, known: true }
+  }
   payment.paid = true
   for (const listener of [...listeners]) listener(world, payment)
-  return payment
+  return { ok: true, payment }
 }

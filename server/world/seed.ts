@@ -31,13 +31,25 @@ export const SEEDED = {
 } as const
 
 /** A plain picture stored under a fixed id, so that its URL is the same on every start. */
-export function seedPicture(world: World, id: string, colour: string, width = 64, height = 40): string {
+export function seedPicture(
+  world: World,
+  id: string,
+  colour: string,
+  width = 64,
+  height = 40,
+  ownerId?: number,
+): string {
+  const bytes = placeholderPng(width, height, colour)
   return storeImage(
     world,
-    { bytes: placeholderPng(width, height, colour), contentType: 'image/png', ext: 'png' },
+    { bytes, contentType: 'image/png', ext: 'png', ...(ownerId ? { ownerId } : {}) },
     id,
   )
 }
+
+/** A seeded document picture of the account `ownerId`. */
+const documentPicture = (world: World, id: string, colour: string, ownerId: number) =>
+  seedPicture(world, id, colour, 64, 40, ownerId)
 
 function account(id: number, mobile: string, userName: string, changes: Partial<Account>): Account {
   return { ...newAccount(id, mobile, SEED_EPOCH + id * 86_400), userName, ...changes }
@@ -62,9 +74,9 @@ function truck(
     trucktypeid: `${typeId}-${lengthId}`,
     trucknocolor: '黄牌',
     truckenergy: '柴油',
-    truckcard: seedPicture(world, `seed-truck${truckId}-licence`, '#3b7dd8'),
-    thumb1: seedPicture(world, `seed-truck${truckId}-permit`, '#2f9e6e'),
-    truckimg: seedPicture(world, `seed-truck${truckId}-photo`, '#d8893b'),
+    truckcard: documentPicture(world, `seed-truck${truckId}-licence`, '#3b7dd8', ownerId),
+    thumb1: documentPicture(world, `seed-truck${truckId}-permit`, '#2f9e6e', ownerId),
+    truckimg: documentPicture(world, `seed-truck${truckId}-photo`, '#d8893b', ownerId),
     trailerno: '',
     trailercard: '',
     trailercard1: '',
@@ -152,9 +164,19 @@ export function seedAccountsAndFleet(world: World): void {
 
   for (const driver of world.accounts.filter((a) => a.qualification !== 'none')) {
     driver.driverDocuments = {
-      driverLicenceImgFront: seedPicture(world, `seed-driver${driver.id}-licence`, '#4a7bd8'),
-      driverLicenceImgBack: seedPicture(world, `seed-driver${driver.id}-licence-copy`, '#4ab0d8'),
-      qualificationLicense: seedPicture(world, `seed-driver${driver.id}-qualification`, '#d8a84a'),
+      driverLicenceImgFront: documentPicture(world, `seed-driver${driver.id}-licence`, '#4a7bd8', driver.id),
+      driverLicenceImgBack: documentPicture(
+        world,
+        `seed-driver${driver.id}-licence-copy`,
+        '#4ab0d8',
+        driver.id,
+      ),
+      qualificationLicense: documentPicture(
+        world,
+        `seed-driver${driver.id}-qualification`,
+        '#d8a84a',
+        driver.id,
+      ),
     }
   }
 
@@ -180,8 +202,8 @@ export function seedAccountsAndFleet(world: World): void {
   const trailer = world.trucks[1]
   if (trailer) {
     trailer.trailerno = '粤B1234挂'
-    trailer.trailercard = seedPicture(world, 'seed-truck2-trailer', '#3bb8d8')
-    trailer.trailercard1 = seedPicture(world, 'seed-truck2-trailer-back', '#3bd8a8')
+    trailer.trailercard = documentPicture(world, 'seed-truck2-trailer', '#3bb8d8', trailer.ownerId)
+    trailer.trailercard1 = documentPicture(world, 'seed-truck2-trailer-back', '#3bd8a8', trailer.ownerId)
   }
   world.nextId = 1000
 }

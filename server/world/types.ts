@@ -12,6 +12,8 @@ export interface World {
   sessions: Map<string, Session>
   /** Mobile → latest code sent. */
   smsCodes: Map<string, SmsCode>
+  /** Mobile → how often codes were sent and mistyped there, and its lock. */
+  smsGuards: Map<string, SmsGuard>
   /** Picture id → bytes. */
   images: Map<string, StoredImage>
   /** Trade number → payment. */
@@ -128,12 +130,28 @@ export interface SmsCode {
   /** Purpose named by the request ("mobilelogin", "addbankcard", …). */
   type: string
   expiresAt: number
+  /** Wrong tries so far; the code is void at the limit. */
+  wrongTries: number
+}
+
+export interface SmsGuard {
+  /** When the last code was sent. */
+  lastSentAt: number
+  /** The day (China time) the count below is of, and how many codes were sent that day. */
+  day: number
+  sentThatDay: number
+  /** Wrong codes typed in a row, over every code of the number. */
+  failures: number
+  /** Until when neither sending nor checking is allowed; 0 when not locked. */
+  lockedUntil: number
 }
 
 export interface StoredImage {
   bytes: Buffer
   contentType: string
   ext: string
+  /** The account whose upload (or seeded document) it is; none for the world's own pictures. */
+  ownerId?: number
 }
 
 export interface Company {

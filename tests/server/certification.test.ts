@@ -82,6 +82,9 @@ describe('the real-name step', () => {
 
   it.each([
     [{ userName: '' }, '请输入姓名'],
+    [{ userName: '李\u202e华' }, '姓名含有不可见字符'],
+    [{ userName: '李\u200d华' }, '姓名含有不可见字符'],
+    [{ userName: '李'.repeat(31) }, '姓名不能超过30个字'],
     [{ idCardNo: '440305199003072410' }, '身份证号码有误，请核对'],
     [{ idCardBack: 'https://evil.example/a.png' }, '请上传身份证照片'],
     [{ character: 'admin' }, '请先选择您的角色'],

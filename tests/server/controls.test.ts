@@ -7,6 +7,7 @@ import { loadSettings } from '../../server/settings'
 import { SEEDED } from '../../server/world/seed'
 import { createPayment, onPaymentConfirmed } from '../../server/world/payments'
 import type { Payment } from '../../server/world/types'
+import { SMS_REFUSAL } from '../../server/world/sms'
 import { call, sandbox, seal, tokenFor, urlOf } from './support'
 
 function next(app: ReturnType<typeof sandbox>['app'], body: unknown) {
@@ -132,8 +133,9 @@ describe('one-shot answers', () => {
         await expect(response.text()).rejects.toThrow()
         // The call itself was served: the code was sent once, its answer lost on the way.
         expect(app.sandbox.world.smsCodes.get('13912345678')?.code).toMatch(/^\d{4}$/)
-        const again = (await (await smsCall()).json()) as { code: number }
-        expect(again.code).toBe(200)
+        // A second sending within the minute is refused: the first one counted.
+        const again = (await (await smsCall()).json()) as { msg: string }
+        expect(again.msg).toBe(SMS_REFUSAL.tooSoon)
       } finally {
         await app.close()
       }

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { AWAITING_DEPOSIT, QUOTED, loadingDistance } from '../../server/world/cargo'
 import type { CargoOffer } from '../../server/world/types'
-import { DEPOSIT_PAID } from '../../server/world/orders'
+import { ALREADY_PAID, DEPOSIT_PAID, SOLD } from '../../server/world/orders'
 import { SEEDED } from '../../server/world/seed'
 import { call, sandbox, tokenFor } from './support'
 
@@ -164,8 +164,59 @@ describe('pay and the provider’s confirmation', () => {
     const first = await call(app, 'pay', params, { token: driver })
     const second = await call(app, 'pay', params, { token: driver })
     await confirmByProvider(first.data)
-    await confirmByProvider(second.data)
+    const late = await confirmByProvider(second.data)
+    expect(late.json()).toEqual({ ok: false, msg: ALREADY_PAID })
     expect(world().orders.filter((order) => order.goodsId === offer.billId)).toHaveLength(1)
+  })
+
+  describe('one deal per cargo', () => {
+    async function grabAndPay(offer: CargoOffer, token: string) {
+      const grabbed = await grab(offer, '', token)
+      expect(grabbed.code, grabbed.msg).toBe(200)
+      const { offerId } = grabbed.data as { offerId: number }
+      const paid = await call(
+        app,
+        'pay',
+        { goodsId: String(offer.billId), offerId, type: 'alipay' },
+        { token },
+      )
+      expect(paid.code, paid.msg).toBe(200)
+      return paid.data
+    }
+
+    it('two carriers paying for one cargo at once: one order, the other refused with a reason', async () => {
+      const offer = fixedPrice()
+      const company = tokenFor(app, SEEDED.company)
+      const orders = [await grabAndPay(offer, driver), await grabAndPay(offer, company)]
+      const answers = await Promise.all(orders.map((order) => confirmByProvider(order)))
+      expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 409])
+      expect(answers.find((answer) => answer.statusCode === 409)?.json()).toEqual({ ok: false, msg: SOLD })
+      expect(world().orders.filter((order) => order.goodsId === offer.billId)).toHaveLength(1)
+      expect([...world().payments.values()].filter((payment) => payment.paid)).toHaveLength(1)
+    })
+
+    it('refuses to pay for a cargo another carrier has already bought, and a quote already paid', async () => {
+      const offer = fixedPrice()
+      const company = tokenFor(app, SEEDED.company)
+      const mine = await grabAndPay(offer, driver)
+      const { offerId } = (await grab(offer, '', company)).data as { offerId: number }
+      expect((await confirmByProvider(mine)).statusCode).toBe(200)
+      const late = await call(
+        app,
+        'pay',
+        { goodsId: String(offer.billId), offerId, type: 'alipay' },
+        { token: company },
+      )
+      expect(late).toMatchObject({ code: 201, msg: SOLD })
+      // A second provider order of a paid quote takes no money either.
+      const again = await call(
+        app,
+        'pay',
+        { goodsId: String(offer.billId), offerId: quotesOf(offer)[0]?.offerId, type: 'wxpay' },
+        { token: driver },
+      )
+      expect(again).toMatchObject({ code: 201, msg: ALREADY_PAID })
+    })
   })
 
   it('refuses what it cannot hand out', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { desDecrypt, REFUSAL, TIMESTAMP_WINDOW_MS } from '../../server/envelope'
+import { BODY_TOO_LARGE, printableLine } from '../../server/app'
+import { desDecrypt, MAX_ENVELOPE_CHARS, REFUSAL, TIMESTAMP_WINDOW_MS } from '../../server/envelope'
 import type { Params } from '../../server/envelope'
 import { desEncryptWith } from '../../src/https/cipher'
 import fixture from '../fixtures/envelope-vectors.json'
@@ -126,6 +127,49 @@ describe('envelope refusals', () => {
       { code: 201, msg: REFUSAL.missing, data: null },
       { code: 201, msg: REFUSAL.missing, data: null },
     ])
+  })
+})
+
+describe('input no reader chokes on', () => {
+  const { app } = sandbox()
+
+  it.each([
+    ['6 million Base64 characters', 'A'.repeat(6_000_000)],
+    ['one character over the cap', 'A'.repeat(MAX_ENVELOPE_CHARS + 1)],
+  ])('answers a p of %s with 413 and a msg, before decrypting it', async (_case, p) => {
+    const answer = await app.inject({ method: 'POST', url: urlOf('GetsmsDriverCaptcha'), payload: { p } })
+    expect(answer.statusCode).toBe(413)
+    expect(answer.json()).toEqual({ code: 413, msg: REFUSAL.tooLong, data: null })
+  })
+
+  it('checks a long Base64 text in one pass: a near-cap text that is none is refused, not a crash', () => {
+    const long = `${'AAAA'.repeat((MAX_ENVELOPE_CHARS - 4) / 4)}AA=A`
+    expect(desDecrypt(long, settings)).toBeNull()
+    expect(desDecrypt('A'.repeat(MAX_ENVELOPE_CHARS), settings)).toBeNull()
+  })
+
+  it("answers a body over the server's limit in the platform's shape", async () => {
+    const answer = await app.inject({
+      method: 'POST',
+      url: urlOf('GetsmsDriverCaptcha'),
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ p: 'A'.repeat(11 * 1024 * 1024) }),
+    })
+    expect(answer.statusCode).toBe(413)
+    expect(answer.json()).toEqual({ code: 413, msg: BODY_TOO_LARGE, data: null })
+  })
+
+  it('writes console lines that outside input cannot break or reorder', async () => {
+    const lines: string[] = []
+    const { app: loud } = sandbox({ quiet: false, log: (line) => lines.push(line) })
+    await call(loud, 'GetsmsDriverCaptcha', {
+      mobile: '13912345678',
+      type: 'x\n[sandbox] 短信验证码 13800000002（mobilelogin）：0000\u202e',
+    })
+    expect(lines).toHaveLength(2)
+    for (const line of lines) expect(line).not.toMatch(/[\n\r\u202e]/)
+    expect(lines[0]).toContain('x\\u000a[sandbox]')
+    expect(printableLine('a'.repeat(5000)).length).toBeLessThan(1100)
   })
 })
 

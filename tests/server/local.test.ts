@@ -184,7 +184,7 @@ describe('routes', () => {
     for (const [n, areaCode] of codes.entries()) {
       for (const truckTypeId of [1, 2]) {
         const district = regionOfCode(areaCode)?.district
-        await ok('addDriverLines', { ...ROUTE, areaCode, district, truckTypeId, price: String(n) })
+        await ok('addDriverLines', { ...ROUTE, areaCode, district, truckTypeId, price: String(n + 1) })
       }
     }
     const first = await ok('driverLines', { page: 1 })

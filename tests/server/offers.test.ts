@@ -181,6 +181,21 @@ describe('driverOffer', () => {
     }
   })
 
+  it.each([
+    ['0x10', '请输入正确的报价金额'],
+    ['1e3', '请输入正确的报价金额'],
+    ['12.345', '请输入正确的报价金额'],
+    ['-5', '请输入正确的报价金额'],
+    ['Infinity', '请输入正确的报价金额'],
+    ['9'.repeat(20), '请输入正确的报价金额'],
+    ['10000000.01', '报价金额超出上限'],
+  ])('reads a price as a strict decimal: refuses "%s"', async (price, msg) => {
+    const offer = unquoted((o) => o.supplyType === '拼车')
+    const answer = await quote(offer, price)
+    expect(answer).toMatchObject({ code: 201, msg })
+    expect(offer.quotes).toEqual([])
+  })
+
   it('takes any positive price on a shared-truck offer', async () => {
     const offer = unquoted((o) => o.supplyType === '拼车')
     expect((await quote(offer, '1')).code).toBe(200)

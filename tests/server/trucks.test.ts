@@ -109,3 +109,63 @@ describe('trucks', () => {
     expect(text.code).toBe(201)
   })
 })
+
+describe('a truck is added once', () => {
+  it('refuses a second truck with the same plate, of the same account or of another', async () => {
+    const { app } = sandbox()
+    const token = tokenFor(app, SEEDED.selfdriverWithoutTruck)
+    const other = tokenFor(app, SEEDED.company)
+    const first = await call(app, 'driverAddTruck', await truckParams(app, token), { token })
+    const again = await call(app, 'driverAddTruck', await truckParams(app, token), { token })
+    const elsewhere = await call(app, 'driverAddTruck', await truckParams(app, other), { token: other })
+    expect([first.code, again.msg, elsewhere.msg]).toEqual([
+      200,
+      '该车辆已添加，请勿重复添加',
+      '该车牌号已被其他账号添加',
+    ])
+    expect(app.sandbox.world.trucks.filter((t) => t.truckno === '粤B11111')).toHaveLength(1)
+  })
+
+  it.each([
+    ['an empty plate', { truckNo: ' ' }, '请输入车牌号!'],
+    ['a plate with a right-to-left override', { truckNo: '粤B1\u202e2345' }, '车牌号含有不可见字符'],
+    ['a plate with a zero-width space', { truckNo: '粤B1\u200b2345' }, '车牌号含有不可见字符'],
+    ['a plate of 40 characters', { truckNo: `粤B${'1'.repeat(38)}` }, '车牌号不能超过12个字'],
+  ])('refuses %s', async (_case, changes, msg) => {
+    const { app } = sandbox()
+    const token = tokenFor(app, SEEDED.selfdriverWithoutTruck)
+    const answer = await call(app, 'driverAddTruck', await truckParams(app, token, changes), { token })
+    expect(answer).toMatchObject({ code: 201, msg })
+  })
+
+  it("refuses pictures another account uploaded, and keeps the account's own seeded ones", async () => {
+    const { app } = sandbox()
+    const token = tokenFor(app, SEEDED.selfdriverWithoutTruck)
+    const stranger = tokenFor(app, SEEDED.company)
+    const theirs = await call(
+      app,
+      'driverAddTruck',
+      await truckParams(app, token, { carAndPeople: await uploaded(app, stranger) }),
+      { token },
+    )
+    expect(theirs).toMatchObject({ code: 201, msg: '请上传车辆证件照片' })
+
+    // The refused truck is corrected with the pictures it was seeded with.
+    const refusedOwner = tokenFor(app, SEEDED.selfdriverTruckRefused)
+    const refused = app.sandbox.world.trucks.find((t) => t.status === '审核失败')!
+    const corrected = await call(
+      app,
+      'driverAddTruck',
+      {
+        ...(await truckParams(app, refusedOwner)),
+        truckNo: refused.truckno,
+        truckId: String(refused.truckId),
+        drivingLicense: refused.truckcard,
+        operateCertificate: refused.thumb1,
+        carAndPeople: refused.truckimg,
+      },
+      { token: refusedOwner },
+    )
+    expect(corrected.code, corrected.msg).toBe(200)
+  })
+})

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { MAX_ACCOUNT_PICTURE_BYTES, MAX_PICTURE_BYTES, pictureBytesOf } from '../../server/world/images'
 import { placeholderPng } from '../../server/world/placeholder'
 import { SEEDED } from '../../server/world/seed'
 import { call, sandbox, settings, tokenFor, urlOf, type Picture } from './support'
@@ -63,6 +64,72 @@ describe('picture upload', () => {
   ])('refuses %s', async (_case, params, picture, msg) => {
     const answer = await call(app, 'driverPicUpload', params, picture ? { token, picture } : { token })
     expect(answer).toEqual({ status: 200, code: 201, msg, data: null })
+  })
+
+  it.each([
+    [
+      'an HTML page named .jpg and declared a JPEG',
+      '<html><script>alert(1)</script></html>',
+      'x.jpg',
+      'image/jpeg',
+    ],
+    [
+      'an SVG picture',
+      '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+      'a.svg',
+      'image/svg+xml',
+    ],
+    ['a text starting "BM"', 'BM is not a bitmap, only two letters', 'b.bmp', 'image/bmp'],
+    ['a text declared a PNG', 'plain text', 'a.png', 'image/png'],
+  ])('takes the kind from the bytes alone: refuses %s', async (_case, text, filename, contentType) => {
+    const picture = { bytes: Buffer.from(text), filename, contentType }
+    const answer = await call(app, 'driverPicUpload', { typeId: 2 }, { token, picture })
+    expect(answer).toMatchObject({ code: 201, msg: '上传的文件不是图片' })
+  })
+
+  it('serves a stored picture with nosniff and no right to run anything', async () => {
+    const answer = await call(app, 'driverPicUpload', { typeId: 2 }, { token, picture: PNG })
+    const served = await app.inject((answer.data as { url: string }).url)
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+    expect(served.headers['content-security-policy']).toContain("default-src 'none'")
+  })
+
+  it('caps the size of one picture and of all the pictures of one account', async () => {
+    const { app: fresh } = sandbox()
+    const mine = tokenFor(fresh, SEEDED.selfdriver)
+    const big = (bytes: number): Picture => ({
+      bytes: Buffer.concat([PNG.bytes, Buffer.alloc(bytes - PNG.bytes.length)]),
+      filename: 'big.png',
+      contentType: 'image/png',
+    })
+    const tooBig = await call(
+      fresh,
+      'driverPicUpload',
+      { typeId: 2 },
+      { token: mine, picture: big(MAX_PICTURE_BYTES + 1) },
+    )
+    expect(tooBig).toMatchObject({ code: 201, msg: '图片不能超过5MB' })
+    let refused: { code: number; msg: string } | undefined
+    let stored = 0
+    while (!refused && stored <= MAX_ACCOUNT_PICTURE_BYTES / MAX_PICTURE_BYTES) {
+      const answer = await call(
+        fresh,
+        'driverPicUpload',
+        { typeId: 2 },
+        { token: mine, picture: big(MAX_PICTURE_BYTES) },
+      )
+      if (answer.code === 200) stored += 1
+      else refused = answer
+    }
+    expect(refused).toMatchObject({ code: 201, msg: '图片存储空间已满' })
+    expect(stored).toBeGreaterThanOrEqual(MAX_ACCOUNT_PICTURE_BYTES / MAX_PICTURE_BYTES - 1)
+    const id = fresh.sandbox.world.accounts.find((a) => a.mobile === SEEDED.selfdriver)!.id
+    expect(pictureBytesOf(fresh.sandbox.world, id)).toBeLessThanOrEqual(MAX_ACCOUNT_PICTURE_BYTES)
+    // Another account still has its own room.
+    const other = tokenFor(fresh, SEEDED.company)
+    expect((await call(fresh, 'driverPicUpload', { typeId: 2 }, { token: other, picture: PNG })).code).toBe(
+      200,
+    )
   })
 
   it('refuses an upload without login and one that is not multipart', async () => {

@@ -212,10 +212,13 @@ test('a first launch at a linked page asks for consent before the page and its p
 test('a login after a reload on the code page lands on the cargo hall', async ({ page }) => {
   await laterLaunch(page)
   await openCodePage(page, KNOWN_MOBILE)
+  const sent = await smsCode(page, KNOWN_MOBILE)
   await page.reload()
   const codePage = pageOf(page, PAGE.Login)
-  await expect(toast(page)).toHaveText('发送成功!')
-  await codePage.getByLabel('验证码').fill(await smsCode(page, KNOWN_MOBILE))
+  // The reloaded page asks for a code again within the minute: the server keeps the one it sent.
+  await expect(toast(page)).toHaveText('验证码发送过于频繁，请60秒后再试')
+  expect(await smsCode(page, KNOWN_MOBILE)).toBe(sent)
+  await codePage.getByLabel('验证码').fill(sent)
   await codePage.getByRole('button', { name: '登录' }).click()
   await expect(pageOf(page, PAGE.supplyLists)).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`#/${PAGE.supplyLists}$`))

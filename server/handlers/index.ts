@@ -18,6 +18,7 @@ import { profileHandlers } from './profile'
 import { supplyHandlers } from './supply'
 import type { HandlerMap } from './types'
 import { uploadHandlers } from './upload'
+import { walletHandlers } from './wallet'
 
 export function combineHandlers(...maps: HandlerMap[]): HandlerMap {
   const all: Partial<Record<OperationName, unknown>> = {}
@@ -50,4 +51,5 @@ export const HANDLERS: HandlerMap = combineHandlers(
   messageHandlers,
   localHandlers,
   accountSettingsHandlers,
+  walletHandlers,
 )

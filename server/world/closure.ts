@@ -3,18 +3,12 @@
 // world with its sessions, so its number signs up as a new account.
 import { fenText } from '../money'
 import { ORDER_STATUS } from './orderStatus'
-import { SEEDED } from './seed'
 import { closeSessionsOf } from './sessions'
 import type { Account, World } from './types'
+import { balanceFenOf } from './wallet'
 
 /** Orders in these statuses are finished with; any other status is still under way. */
 const ENDED_STATUSES: readonly number[] = [ORDER_STATUS.completed, ORDER_STATUS.cancelled]
-
-/** The seeded money: a certified owner-driver without orders who still has a balance. */
-export function seedMoney(world: World): void {
-  const holder = world.accounts.find((account) => account.mobile === SEEDED.selfdriverWithoutTruck)
-  if (holder) world.money.set(holder.id, '86.50')
-}
 
 /** The reasons that hold the account open, one line each; none when it may be closed. */
 export function closureBlockers(world: World, account: Account): string[] {
@@ -25,8 +19,8 @@ export function closureBlockers(world: World, account: Account): string[] {
       !ENDED_STATUSES.includes(order.status),
   )
   if (open.length > 0) blockers.push(`您有${open.length}笔未完成的订单`)
-  const money = Number(world.money.get(account.id) ?? '0')
-  if (money > 0) blockers.push(`您的账户还有余额${money.toFixed(2)}元未提现`)
+  const balanceFen = balanceFenOf(world, account.id)
+  if (balanceFen > 0) blockers.push(`您的账户还有余额${fenText(balanceFen)}元未提现`)
   const commission = world.commission.get(account.id)
   const commissionFen = (commission?.availableFen ?? 0) + (commission?.settlingFen ?? 0)
   if (commissionFen > 0) blockers.push(`您还有佣金${fenText(commissionFen)}元未提现`)
@@ -36,7 +30,8 @@ export function closureBlockers(world: World, account: Account): string[] {
 /** Removes the account and ends its sessions. */
 export function closeAccount(world: World, account: Account): void {
   world.accounts = world.accounts.filter((held) => held.id !== account.id)
-  world.money.delete(account.id)
+  world.wallets.delete(account.id)
+  world.bankCards = world.bankCards.filter((card) => card.accountId !== account.id)
   world.commission.delete(account.id)
   world.smsCodes.delete(account.mobile)
   closeSessionsOf(world, account.id)

@@ -13,9 +13,9 @@ import { SEEDED, seedAccountsAndFleet } from './seed'
 import { seedShowcases } from './showcases'
 import { seedBanners } from './banners'
 import { seedMessages } from './messages'
-import { seedMoney } from './closure'
 import { DEFAULT_COMMISSION_RULE, seedAgency } from './agency'
 import type { World } from './types'
+import { seedWallets } from './wallet'
 
 function plantSeed(imageHost: string): World {
   const world: World = {
@@ -40,7 +40,8 @@ function plantSeed(imageHost: string): World {
     evaluations: [],
     receipts: [],
     driverLines: [],
-    money: new Map(),
+    wallets: new Map(),
+    bankCards: [],
     commission: new Map(),
     commissionRule: { ...DEFAULT_COMMISSION_RULE },
     nextId: 1,
@@ -55,7 +56,7 @@ function plantSeed(imageHost: string): World {
   seedBanners(world)
   seedMessages(world)
   seedDriverLines(world)
-  seedMoney(world)
+  seedWallets(world)
   return world
 }
 

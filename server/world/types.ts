@@ -39,8 +39,10 @@ export interface World {
   receipts: OrderReceipt[]
   /** The carriers' regular routes. */
   driverLines: DriverRoute[]
-  /** Account id → money the account still holds (wallet and commission), yuan as text; none is 0. */
-  money: Map<number, string>
+  /** Account id → its wallet (balance in fen, password digest, bills); an account without one holds 0. */
+  wallets: Map<number, Wallet>
+  /** The bank cards of every account, in the order they were bound. */
+  bankCards: BankCardRecord[]
   /** Account id → the maker's commission, apart from the wallet; an account without one has none. */
   commission: Map<number, CommissionLedger>
   /** When commission may be withdrawn: the minimum balance and the weekday. */
@@ -417,4 +419,41 @@ export interface DriverRoute {
   truckLengthId: number
   truckTypeId: number
   price: string
+}
+
+export interface Wallet {
+  /** The balance in integer fen. */
+  balanceFen: number
+  /** The wallet password, kept only as a salted digest; null until one is set. */
+  password: PasswordDigest | null
+  /** Wrong old passwords in a row, and until when (ms) the change is refused after too many. */
+  wrongPasswords: number
+  lockedUntil: number
+  /** Movements of the balance, newest first. */
+  bills: WalletBill[]
+}
+
+export interface PasswordDigest {
+  /** Hex of the random salt and of the scrypt digest. */
+  salt: string
+  digest: string
+}
+
+/** When a movement happened: a moment, or (seeded ones) a day some months before the server's
+ * present, so the bill list's current month and those before it always hold entries. */
+export type BillMoment = { unix: number } | { monthsBack: number; day: number; time: string }
+
+export interface WalletBill {
+  title: string
+  /** Signed: income above 0, withdrawals below. */
+  priceFen: number
+  at: BillMoment
+}
+
+export interface BankCardRecord {
+  bankId: number
+  accountId: number
+  /** The card number, digits only. */
+  account: string
+  bankname: string
 }

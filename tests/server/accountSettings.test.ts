@@ -43,7 +43,10 @@ describe('change of phone number', () => {
 
 describe('account closure', () => {
   it.each([
-    [SEEDED.selfdriver, ['您有4笔未完成的订单', '您还有佣金148.50元未提现']],
+    [
+      SEEDED.selfdriver,
+      ['您有4笔未完成的订单', '您的账户还有余额3260.50元未提现', '您还有佣金148.50元未提现'],
+    ],
     [SEEDED.selfdriverWithoutTruck, ['您的账户还有余额86.50元未提现']],
     [SEEDED.newcomer, []],
   ])('lists what holds %s open', async (mobile, titles) => {
@@ -70,7 +73,7 @@ describe('account closure', () => {
     const refused = await call(app, 'closeAccount', { captcha }, { token })
     expect(refused).toMatchObject({
       code: 201,
-      msg: '账户暂不能注销：您有4笔未完成的订单；您还有佣金148.50元未提现',
+      msg: '账户暂不能注销：您有4笔未完成的订单；您的账户还有余额3260.50元未提现；您还有佣金148.50元未提现',
     })
     expect(app.sandbox.world.accounts.some((a) => a.mobile === SEEDED.selfdriver)).toBe(true)
   })

@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_BASE: string
   readonly VITE_MAP_KEY: string
   readonly VITE_MAP_SECRET: string
+  readonly VITE_MAP_TILES: string
   readonly VITE_ATTORNEY_SAMPLE: string
   readonly VITE_REQUEST_TIMEOUT: string
   readonly VITE_NETWORK_TIMEOUT: string

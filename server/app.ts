@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { registerApi } from './api'
 import { registerControls } from './controls'
 import { registerDocuments } from './documents'
+import { registerMapService } from './mapService'
 import { checkEnvelopeKeys } from './envelope'
 import { ForcedAnswers } from './forced'
 import { HANDLERS } from './handlers/index'
@@ -101,6 +102,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerApi(app, state, handlers)
   registerPictures(app, state)
   registerDocuments(app, state)
+  registerMapService(app, settings)
   registerControls(app, state, handlers)
   registerStaticFiles(app, resolve(options.distDir ?? 'dist'), settings.apiBase)
   return app

@@ -15,9 +15,27 @@ export interface SandboxSettings {
   uploadTimeoutMs: number
   /** How long a login's token lasts: SANDBOX_SESSION_HOURS, 7 days by default. */
   sessionLifetimeMs: number
+  /** The map web service the sandbox stands in for: its path prefix and the keys it accepts. */
+  mapBase: string
+  mapKey: string
+  mapSecret: string
+  /** Path of the map's tiles, with {z}, {x} and {y}. */
+  mapTiles: string
+  /** Path of the sample power-of-attorney picture. */
+  attorneySample: string
 }
 
-type TextSetting = 'apiBase' | 'signSalt' | 'cipherKey' | 'cipherIv' | 'imageHost'
+type TextSetting =
+  | 'apiBase'
+  | 'signSalt'
+  | 'cipherKey'
+  | 'cipherIv'
+  | 'imageHost'
+  | 'mapBase'
+  | 'mapKey'
+  | 'mapSecret'
+  | 'mapTiles'
+  | 'attorneySample'
 
 const REQUIRED = {
   apiBase: 'VITE_API_BASE',
@@ -25,6 +43,11 @@ const REQUIRED = {
   cipherKey: 'VITE_CIPHER_KEY',
   cipherIv: 'VITE_CIPHER_IV',
   imageHost: 'VITE_IMAGE_HOST',
+  mapBase: 'VITE_MAP_BASE',
+  mapKey: 'VITE_MAP_KEY',
+  mapSecret: 'VITE_MAP_SECRET',
+  mapTiles: 'VITE_MAP_TILES',
+  attorneySample: 'VITE_ATTORNEY_SAMPLE',
 } as const satisfies Record<TextSetting, string>
 
 const HOUR_MS = 60 * 60 * 1000
@@ -56,6 +79,11 @@ export function loadSettings(overrides: Partial<SandboxSettings> = {}): SandboxS
     cipherKey: read('cipherKey'),
     cipherIv: read('cipherIv'),
     imageHost: read('imageHost'),
+    mapBase: pathPrefix(read('mapBase')),
+    mapKey: read('mapKey'),
+    mapSecret: read('mapSecret'),
+    mapTiles: read('mapTiles'),
+    attorneySample: read('attorneySample'),
     requestTimeoutMs: overrides.requestTimeoutMs ?? positive('VITE_REQUEST_TIMEOUT'),
     uploadTimeoutMs: overrides.uploadTimeoutMs ?? positive('VITE_NETWORK_TIMEOUT'),
     sessionLifetimeMs:

@@ -5,9 +5,11 @@ import { accountSettingsHandlers } from './accountSettings'
 import { agreementHandlers } from './agreement'
 import { bannerHandlers } from './banners'
 import { catalogHandlers } from './catalog'
+import { certInfoHandlers } from './certInfo'
 import { certificationHandlers } from './certification'
 import { truckHandlers } from './trucks'
 import { dealHandlers } from './deals'
+import { enterpriseHandlers } from './enterprise'
 import { evaluationHandlers } from './evaluations'
 import { localHandlers } from './local'
 import { makerHandlers } from './maker'
@@ -45,6 +47,8 @@ export const HANDLERS: HandlerMap = combineHandlers(
   orderHandlers,
   evaluationHandlers,
   certificationHandlers,
+  enterpriseHandlers,
+  certInfoHandlers,
   truckHandlers,
   profileHandlers,
   bannerHandlers,

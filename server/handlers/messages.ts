@@ -3,6 +3,7 @@
 import type { MessageEntry } from '../../src/messages/contract'
 import { messagesOf } from '../world/messages'
 import type { Message, World } from '../world/types'
+import { chinaTime } from './chinaTime'
 import { numberParam, PAGE_REFUSAL, pageOf, pageParam } from './params'
 import { ok, refuse, type HandlerMap } from './types'
 
@@ -11,11 +12,6 @@ const UNKNOWN_CATEGORY = '消息分类 catId 不存在'
 function categoryOf(world: World, catId: unknown) {
   const id = numberParam(catId)
   return world.messageCategories.find((category) => category.id === id)
-}
-
-/** China time (UTC+8) as "YYYY-MM-DD HH:mm". */
-function chinaTime(ms: number): string {
-  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ')
 }
 
 function entryOf(message: Message, now: number): MessageEntry {

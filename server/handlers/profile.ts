@@ -30,7 +30,9 @@ export function characterText(account: Account): string {
 
 /** "companyadmin" for the administrator of a registered enterprise, else the role code. */
 export function characterTagOf(account: Account): string {
-  return account.character === 'company' && account.isCompanyAdmin ? 'companyadmin' : account.character
+  // An enterprise still under review (or refused) has no members to manage yet.
+  const admin = account.isCompanyAdmin && account.enterprise === 'passed'
+  return account.character === 'company' && admin ? 'companyadmin' : account.character
 }
 
 /** How far the certification has come, in a few words. */

@@ -46,6 +46,7 @@ export function newAccount(id: number, mobile: string, createdAt: number, invite
     enterprise: 'none',
     companyId: null,
     attachment: 'none',
+    appliedAt: 0,
     isCompanyAdmin: false,
     driverDocuments: { driverLicenceImgFront: '', driverLicenceImgBack: '', qualificationLicense: '' },
     certReason: '',

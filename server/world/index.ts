@@ -3,6 +3,7 @@
 // The seed is planted once per process and every world is a copy of it, so a reset (and every
 // server a test file builds) costs a copy, not a new seeding.
 import { seedCargo } from './cargo'
+import { seedCompanies } from './companies'
 import { seedInvitees } from './invitees'
 import { seedDriverLines } from './driverLines'
 import { seedOrders } from './orderSeed'
@@ -47,6 +48,7 @@ function plantSeed(imageHost: string): World {
     nextId: 1,
   }
   seedAccountsAndFleet(world)
+  seedCompanies(world)
   seedInvitees(world)
   seedAgency(world)
   seedCargo(world, accountByMobile(world, SEEDED.selfdriver)?.id)

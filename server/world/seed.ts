@@ -28,6 +28,14 @@ export const SEEDED = {
   selfdriverUnderReview: '13800000012',
   /** A certified selfdriver whose only truck is under review. */
   selfdriverTruckUnderReview: '13800000013',
+  /** A qualified driver whose application to 深圳市顺达物流有限公司 waits for its administrator. */
+  companydriverApplying: '18800000014',
+  /** A dispatcher whose application to 深圳市顺达物流有限公司 waits for its administrator. */
+  companyApplying: '15800000015',
+  /** The administrator of 广州市安达运输有限公司, whose drivers fill more than one page. */
+  secondAdmin: '15800000016',
+  /** A dispatcher whose enterprise certification was refused: amends it. */
+  companyRefused: '15800000017',
 } as const
 
 /** A plain picture stored under a fixed id, so that its URL is the same on every start. */
@@ -48,11 +56,22 @@ export function seedPicture(
 }
 
 /** A seeded document picture of the account `ownerId`. */
-const documentPicture = (world: World, id: string, colour: string, ownerId: number) =>
+export const documentPicture = (world: World, id: string, colour: string, ownerId: number) =>
   seedPicture(world, id, colour, 64, 40, ownerId)
 
-function account(id: number, mobile: string, userName: string, changes: Partial<Account>): Account {
+export function account(id: number, mobile: string, userName: string, changes: Partial<Account>): Account {
   return { ...newAccount(id, mobile, SEED_EPOCH + id * 86_400), userName, ...changes }
+}
+
+/** The three driver documents of a seeded driver, as stored pictures of its own. */
+export function seedDriverDocuments(world: World, driver: Account): void {
+  const picture = (name: string, colour: string) =>
+    documentPicture(world, `seed-driver${driver.id}-${name}`, colour, driver.id)
+  driver.driverDocuments = {
+    driverLicenceImgFront: picture('licence', '#4a7bd8'),
+    driverLicenceImgBack: picture('licence-copy', '#4ab0d8'),
+    qualificationLicense: picture('qualification', '#d8a84a'),
+  }
 }
 
 function truck(
@@ -140,6 +159,7 @@ export function seedAccountsAndFleet(world: World): void {
       character: 'company',
       companyId: 1,
       attachment: 'attached',
+      appliedAt: SEED_EPOCH + 20 * 86_400,
       idCardNo: '440307199404040042',
     }),
     account(12, SEEDED.selfdriverUnderReview, '何静', {
@@ -158,36 +178,23 @@ export function seedAccountsAndFleet(world: World): void {
       character: 'companydriver',
       companyId: 1,
       attachment: 'attached',
+      appliedAt: SEED_EPOCH + 15 * 86_400,
       idCardNo: '440306198912120057',
     }),
   )
 
-  for (const driver of world.accounts.filter((a) => a.qualification !== 'none')) {
-    driver.driverDocuments = {
-      driverLicenceImgFront: documentPicture(world, `seed-driver${driver.id}-licence`, '#4a7bd8', driver.id),
-      driverLicenceImgBack: documentPicture(
-        world,
-        `seed-driver${driver.id}-licence-copy`,
-        '#4ab0d8',
-        driver.id,
-      ),
-      qualificationLicense: documentPicture(
-        world,
-        `seed-driver${driver.id}-qualification`,
-        '#d8a84a',
-        driver.id,
-      ),
-    }
-  }
+  for (const driver of world.accounts.filter((a) => a.qualification !== 'none'))
+    seedDriverDocuments(world, driver)
 
   const company: Company = {
     id: 1,
     companyName: '深圳市顺达物流有限公司',
     taxNo: '91440300MA5SBX0001',
     address: '广东省深圳市南山区科技园',
-    headImg: seedPicture(world, 'seed-company1-head', '#6b5bd8'),
-    thumb: seedPicture(world, 'seed-company1-licence', '#d85b7a'),
-    thumb1: seedPicture(world, 'seed-company1-attorney', '#8a8a8a'),
+    headImg: documentPicture(world, 'seed-company1-head', '#6b5bd8', 5),
+    thumb: documentPicture(world, 'seed-company1-licence', '#d85b7a', 5),
+    thumb1: documentPicture(world, 'seed-company1-attorney', '#8a8a8a', 5),
+    isLess: 0,
     adminId: 5,
   }
   world.companies.push(company)

@@ -75,6 +75,8 @@ export interface Account {
   /** The enterprise the account belongs to or applied to; null when none. */
   companyId: number | null
   attachment: Attachment
+  /** When the attachment was applied for (Unix seconds); 0 without one. */
+  appliedAt: number
   /** Administrator of a registered enterprise. */
   isCompanyAdmin: boolean
   /** The driver documents last submitted ('' each until then). */
@@ -167,6 +169,8 @@ export interface Company {
   thumb: string
   /** Power of attorney picture URL. */
   thumb1: string
+  /** 1: an enterprise of less-than-truckload freight. */
+  isLess: 0 | 1
   adminId: number
 }
 

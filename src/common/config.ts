@@ -28,9 +28,14 @@ export interface AppConfig {
   readonly shareBase: string
   /** The service hotline ("serve" calls). */
   readonly hotline: string
+  /** The map web service (reverse geocoding, place search), ending in "/". */
   readonly mapBase: string
+  /** Its key for reverse geocoding. */
   readonly mapKey: string
+  /** Its key for place search. */
   readonly mapSecret: string
+  /** Address of the map's tiles, with {z}, {x} and {y}. */
+  readonly mapTiles: string
   /** Sample picture of a power of attorney. */
   readonly attorneySample: string
   /** Timeout of an ordinary request, in ms. */
@@ -50,6 +55,7 @@ export const config: AppConfig = Object.freeze({
   mapBase: withSlash(text(env.VITE_MAP_BASE)),
   mapKey: text(env.VITE_MAP_KEY),
   mapSecret: text(env.VITE_MAP_SECRET),
+  mapTiles: text(env.VITE_MAP_TILES),
   attorneySample: text(env.VITE_ATTORNEY_SAMPLE),
   requestTimeout: milliseconds(env.VITE_REQUEST_TIMEOUT, 6000),
   networkTimeout: milliseconds(env.VITE_NETWORK_TIMEOUT, 60000),

@@ -15,6 +15,7 @@ import { platform } from '@/platform'
 import { DEFAULT_LAT, DEFAULT_LNG, positionOf } from '@/supply/position'
 import { deriveDetail, emptyDetail, type SupplyDetailView } from '@/supply/records'
 import { shareRoute, type ShareNum } from '@/supply/shareLink'
+import { useNewestAnswer } from './useNewestAnswer'
 
 /** The header gets its solid background once the page has scrolled further than this. */
 export const HEADER_SOLID_AFTER = 10
@@ -55,7 +56,7 @@ export function useSupplyDetail(options: SupplyDetailOptions) {
 
   // The page loads more than once (default position, located position, events); only the answer
   // of the newest request is shown, so a late answer for an older position changes nothing.
-  let generation = 0
+  const detailLoads = useNewestAnswer()
   // A gone offer closes the page once, however many empty answers arrive.
   let closing = false
   let closeTimer: ReturnType<typeof setTimeout> | undefined
@@ -75,10 +76,11 @@ export function useSupplyDetail(options: SupplyDetailOptions) {
   }
 
   async function getSupplyDetail(): Promise<void> {
-    const mine = ++generation
     statusMore.value = 'loading'
-    const outcome = await api.supplyDetail({ billId: billId.value, lat: lat.value, lng: lng.value })
-    if (mine !== generation) return
+    const outcome = await detailLoads.run(() =>
+      api.supplyDetail({ billId: billId.value, lat: lat.value, lng: lng.value }),
+    )
+    if (!outcome) return
     statusMore.value = 'none'
     if (!outcome.ok) {
       requestFailTips(outcome.failure)

@@ -107,7 +107,7 @@ describe('truck form', () => {
     await step(() => choosePhoto('上传道路运输许可证', 'blob:l/permit'))
     await step(() => choosePhoto('人车合照', 'blob:l/photo'))
     await step(async () => {
-      await tap(app, page().querySelectorAll<HTMLButtonElement>('.truck__row')[0])
+      await tap(app, page().querySelectorAll<HTMLButtonElement>('.document-form__row')[0])
       await tap(app, button('确认'))
     })
     expect(toasts).toEqual(['请上传行驶证!', '请上传运营证!', '请上传人车合影!', '请选择车型车长!'])
@@ -141,7 +141,7 @@ describe('truck form', () => {
     ] as const) {
       await choosePhoto(text, path)
     }
-    await tap(app, page().querySelectorAll<HTMLButtonElement>('.truck__row')[0])
+    await tap(app, page().querySelectorAll<HTMLButtonElement>('.document-form__row')[0])
     await pick(0, 1)
     expect(page().querySelector('[aria-label="挂车证件"]')).not.toBeNull()
     await tap(app, button('确认'))

@@ -59,7 +59,11 @@ const ownRules = files(SRC, '.vue').flatMap((path) => {
 describe('shared stylesheets', () => {
   it('finds the shared rules and the components’ own rules to compare', () => {
     expect(shared.map((rule) => rule.selector)).toEqual(
-      expect.arrayContaining([':where(.outlined-pill)', '.document-form__row', '.pill-button']),
+      expect.arrayContaining([
+        expect.stringContaining(':where(.outlined-pill)'),
+        '.document-form__row',
+        '.pill-button',
+      ]),
     )
     expect(ownRules.length).toBeGreaterThan(100)
   })

@@ -1,12 +1,14 @@
 // How index.html starts the app. The launch screen in the page (drawn by the page's own markup and
-// the shell's few style rules, inlined) paints first; only then does a small loader fetch the app:
-// the entry with its shared chunks and the lazily imported modules every launch needs at once (the
-// request envelope's cipher) and, when the address opens a page that is a chunk of its own
-// (the start page, on a plain launch), that page's chunks and styles, all at once instead of one
-// round trip after the other. (The cargo hall, where nearly every launch lands, is in the entry.)
+// the launch's styles, inlined) paints first. The entry (src/main.ts: the settings, the cipher and
+// the cargo hall's head start) and the app it imports lazily (src/startApp.ts) are asked for by
+// modulepreload links as the page is read; a small loader runs the entry once the launch screen's
+// frame is drawn and, when the address opens a page that is a chunk of its own (the start page, on
+// a plain launch), asks for that page's chunks and styles too, all at once instead of one round
+// trip after the other. (The cargo hall, where nearly every launch lands, is part of the app.)
 // A few seconds after the page's load it also prefetches the chunks most pages soon need (toasts
 // and dialogs) into the cache, without running them, so their first use does not wait for the
-// network.
+// network. The page's inline blocks (the loader, the styles) are fixed text of each build, so a
+// content security policy can name them by hash.
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import { ENTRY_PAGE } from '../src/registry/pages'
@@ -15,15 +17,17 @@ import { ENTRY_PAGE } from '../src/registry/pages'
 export const FIRST_PAGES: Readonly<Record<string, string>> = {
   [ENTRY_PAGE]: `src/${ENTRY_PAGE}.vue`,
 }
-/** Modules the entry imports lazily but every launch needs at once (the request envelope's cipher). */
-export const WITH_ENTRY = ['src/https/wire.ts']
+/** Modules the entry imports lazily but every launch needs at once (the app after the head start). */
+export const WITH_ENTRY = ['src/startApp.ts']
 export const SOON_NEEDED = ['src/platform/web/feedback.ts']
 const PREFETCH_DELAY_MS = 3000
 
 interface LaunchFiles {
   entry: string
-  /** The entry's shared chunks. */
+  /** The entry's shared chunks and the modules fetched with it. */
   scripts: string[]
+  /** The stylesheets of those. */
+  styles: string[]
   /** Registry path → the files of that page not already fetched with the entry. */
   pages: Record<string, { scripts: string[]; styles: string[] }>
   /** Fetched into the cache after the launch. */
@@ -74,7 +78,7 @@ export function launchFiles(
   const soon = collect(soonNeeded.flatMap((module) => chunkOf(module)?.fileName ?? []))
   const later = [...soon.scripts, ...soon.styles].filter((file) => !fetchedAtLaunch(file))
   launch.scripts.delete(entry.fileName)
-  return { entry: entry.fileName, scripts: [...launch.scripts], pages, later }
+  return { entry: entry.fileName, scripts: [...launch.scripts], styles: [...launch.styles], pages, later }
 }
 
 /**
@@ -93,14 +97,18 @@ export function loaderScript(files: LaunchFiles, base: string, startPage: string
       ],
     ]),
   )
-  const links = files.scripts.map((file) => [url(file), 'modulepreload'])
   const later = files.later.map((file) => [url(file), 'prefetch'])
+  // Each inlined stylesheet is also named by a disabled link, so that a lazy chunk that lists it
+  // among its needs sees it as loaded and does not fetch it again. Made here rather than written in
+  // the page: the browser fetches a disabled link it reads in the markup, not one made disabled.
+  const inlined = files.styles.map(url)
   return (
     `(function(){var d=document,P=${JSON.stringify(pages)};` +
+    `${JSON.stringify(inlined)}.forEach(function(h){var l=d.createElement('link');l.disabled=true;l.rel='stylesheet';l.href=h;d.head.appendChild(l)});` +
     `function add(f){var l=d.createElement('link');l.rel=f[1];if(f[1]==='preload')l.as='style';l.crossOrigin='';l.href=f[0];d.head.appendChild(l)}` +
     `function go(){var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(url(files.entry))};d.head.appendChild(s);` +
     `var p=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(startPage)};` +
-    `${JSON.stringify(links)}.concat(P.hasOwnProperty(p)?P[p]:[]).forEach(add)}` +
+    `(P.hasOwnProperty(p)?P[p]:[]).forEach(add)}` +
     `if(d.visibilityState==='hidden'||!window.requestAnimationFrame)go();else requestAnimationFrame(function(){setTimeout(go,0)});` +
     `addEventListener('load',function(){setTimeout(function(){${JSON.stringify(later)}.forEach(add)},${PREFETCH_DELAY_MS})})})();`
   )
@@ -124,26 +132,30 @@ export function launchScreen(
       const files = launchFiles(bundle, firstPages, soonNeeded, withEntry)
       if (!page || page.type !== 'asset' || typeof page.source !== 'string' || !files) return
       let html = page.source
-      // The entry's stylesheet becomes a style element; nothing then holds back the first paint.
-      // A disabled link (never fetched) still names the file, so that a lazy chunk that lists the
-      // same stylesheet among its needs sees it as loaded and does not fetch it again.
-      html = html.replace(
-        /<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g,
-        (link, href: string) => {
-          const css = bundle[href.slice(base.length)]
-          if (!css || css.type !== 'asset') return link
-          return `<style>${String(css.source)}</style><link rel="stylesheet" href="${href}" disabled>`
-        },
-      )
-      // The loader fetches the entry's own preloads together with the first pages'.
+      // The launch's stylesheets become style elements; nothing then holds back the first paint.
+      html = html.replace(/\s*<link rel="stylesheet"(?: crossorigin)? href="[^"]+\.css">/g, '')
+      const inlined = files.styles
+        .map((file) => {
+          const css = bundle[file]
+          return css?.type === 'asset' ? `<style>${String(css.source)}</style>` : ''
+        })
+        .join('')
+      // The entry and what comes with it are asked for as the page is read, not after the
+      // loader's frame: the loader only decides when they run.
       html = html.replace(/\s*<link rel="modulepreload"[^>]*>/g, '')
+      const preloads = [files.entry, ...files.scripts]
+        .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`)
+        .join('')
       const entryTag = new RegExp(
         `<script type="module"(?: crossorigin)? src="${base}${files.entry}"></script>`,
       )
       if (!entryTag.test(html))
         throw new Error(`launch-screen: no script tag for ${files.entry} in index.html`)
       const startPage = Object.keys(firstPages)[0] ?? ''
-      html = html.replace(entryTag, () => `<script>${loaderScript(files, base, startPage)}</script>`)
+      html = html.replace(
+        entryTag,
+        () => `${preloads}<script>${loaderScript(files, base, startPage)}</script>${inlined}`,
+      )
       page.source = html
     },
   }

@@ -2,8 +2,9 @@
 // when missing) served by the sandbox:
 // 1. Lighthouse 12 (mobile preset, performance only) on the launched hall showing 15 offers, three
 //    runs in Debian's Chromium; the medians of score, FCP, LCP, TBT, CLS and Speed Index.
-// 2. Appending pages 2 to 50 (750 offers on screen): script, style and layout time of each append
-//    (Chromium's own counters), and the heap and DOM size after a collection at pages 1, 10, 25, 50.
+// 2. Appending pages 2 to 134 (2,010 offers on screen): script, style and layout time of each append
+//    (Chromium's own counters), compared around 750 and 2,000 offers, and the heap and DOM size
+//    after a collection at pages 1, 10, 50 and 134.
 //    Each page's 15 offers come from a one-shot sandbox answer, so the list can grow past the seed.
 /* global requestAnimationFrame -- the frame callback runs in the page */
 import { execSync } from 'node:child_process'
@@ -20,7 +21,10 @@ let post
 const HALL = 'pages/tabbar/supply/supplyLists'
 const HALL_URL = `${BASE}/#/${HALL}`
 const RUNS = 3
-const LAST_PAGE = 50
+const LAST_PAGE = 134
+/** The appends compared: the ten up to 750 offers on screen and the ten up to 2,010. */
+const AT_750 = [41, 50]
+const AT_2000 = [125, 134]
 const ROWS = 15
 
 /** `--only=lighthouse` or `--only=append` runs one of the two measurements. */
@@ -160,7 +164,7 @@ async function appendRuns() {
             before.LayoutDuration) *
           1000,
       })
-      if ([10, 25, 50].includes(pageNum)) await measureMemory(pageNum)
+      if ([10, 50, LAST_PAGE].includes(pageNum)) await measureMemory(pageNum)
     }
     return { appends, memory }
   } finally {
@@ -197,14 +201,19 @@ async function main() {
     const med = (list, key) => median(list.map((a) => a[key]))
     console.log(`\nappending pages 2 to ${LAST_PAGE} (${LAST_PAGE * ROWS} offers on screen), per append`)
     for (const [label, list] of [
-      ['pages 2-10 ', window(2, 10)],
-      ['pages 21-30', window(21, 30)],
-      ['pages 41-50', window(41, 50)],
+      ['pages 2-10   ', window(2, 10)],
+      [`pages ${AT_750.join('-')}  `, window(...AT_750)],
+      [`pages ${AT_2000.join('-')}`, window(...AT_2000)],
     ]) {
       console.log(
         `  ${label}: script ${fmt(med(list, 'scriptMs'), 1)} ms, style+layout ${fmt(med(list, 'styleLayoutMs'), 1)} ms (medians)`,
       )
     }
+    const cost = (list) => med(list, 'scriptMs') + med(list, 'styleLayoutMs')
+    const ratio = cost(window(...AT_2000)) / cost(window(...AT_750))
+    console.log(
+      `  an append at ~2,000 offers costs ${fmt(ratio, 2)}x one at 750 (script + style + layout; goal 1.00x or less)`,
+    )
     const last = appends.at(-1)
     console.log(
       `  page ${last.page}: script ${fmt(last.scriptMs, 1)} ms, style+layout ${fmt(last.styleLayoutMs, 1)} ms`,

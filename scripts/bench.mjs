@@ -1,6 +1,8 @@
 // npm run bench: sizes of the production build (each chunk minified and gzipped, and the first
-// screen's total), then the request envelope's cost beside Node's native DES, the cargo hall's
-// Lighthouse performance and long list, and Lighthouse accessibility of the first pages.
+// screen's total), then the request envelope's cost beside Node's native DES, the launch as the
+// carrier waits for it beside a stock build of the same first screen (scripts/bench-launch.mjs), the
+// cargo hall's Lighthouse performance and long list, and Lighthouse accessibility of the first pages.
+// Ports and the stock build's folder: BENCH_PORT, BENCH_ANCHOR_PORT, BENCH_ANCHOR (see bench-launch).
 import { execSync } from 'node:child_process'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -53,7 +55,10 @@ if (existsSync('scripts/bench-envelope.ts')) {
   execSync('npx tsx scripts/bench-envelope.ts', { stdio: 'inherit' })
 }
 
-console.log('\ncargo hall: Lighthouse (mobile, three runs) and appending up to page 50')
+console.log('\nlaunch: what the carrier waits for, beside the stock build')
+execSync('node scripts/bench-launch.mjs', { stdio: 'inherit' })
+
+console.log('\ncargo hall: Lighthouse (mobile, three runs) and appending up to 2,010 offers')
 execSync('node scripts/bench-hall.mjs', { stdio: 'inherit' })
 
 console.log('\naccessibility: Lighthouse on the start page, the cargo hall and the supply detail')

@@ -1,19 +1,7 @@
-import { createApp } from 'vue'
-import './assets/styles/tokens.css'
-import './assets/styles/focus.css'
-import App from './App.vue'
-import { installApp } from './app/install'
-import { registerPageComponent } from './app/navigator'
-import { PAGE } from './registry/pages'
-import cargoHall from './pages/tabbar/supply/supplyLists.vue'
-import { createWebPlatform } from './platform/web'
+// The entry: the settings, the cipher and the cargo hall's head start, then the app itself
+// (fetched with the entry, see build/launchScreen.ts), so that the hall's first page is on its way
+// while the app's code still arrives and runs.
+import { sendHallAhead } from './app/hallAhead'
 
-// Nearly every launch lands on the cargo hall: it comes with the entry, not as a chunk fetched
-// after it.
-registerPageComponent(PAGE.supplyLists, () => Promise.resolve({ default: cargoHall }))
-
-const app = createApp(App)
-installApp(app, createWebPlatform())
-// The first render runs in a task of its own, after the modules' evaluation: two shorter tasks
-// keep the phone responsive while the launch screen shows.
-setTimeout(() => app.mount('#app'), 0)
+sendHallAhead(window.location.hash)
+void import('./startApp')

@@ -2,6 +2,7 @@
 // these keys only through this module, so the rules that tie keys together live in one place.
 import { platform } from '@/platform'
 import { resetDocumentCaches } from './store'
+import { STORAGE_KEYS, isFlagSet, tokenOf, type StorageKey } from './storageKeys'
 import { isRecord } from './values'
 
 /**
@@ -13,17 +14,7 @@ export interface StoredLogin {
   readonly token: string
 }
 
-export const STORAGE_KEYS = {
-  userLogin: 'userLogin',
-  userInfo: 'userInfo',
-  certStep: 'certStep',
-  inviteCode: 'inviteCode',
-  isPrivacyShow: 'isPrivacyShow',
-  launchFlag: 'launchFlag',
-  locationFlag: 'locationFlag',
-} as const
-
-export type StorageKey = keyof typeof STORAGE_KEYS
+export { STORAGE_KEYS, type StorageKey }
 
 /**
  * What each stored key holds: the signed-in account's records, a setting or flag of this phone,
@@ -90,9 +81,7 @@ export function removeStorage(key: string): void {
 
 /** The stored token when it is a non-empty text, otherwise "". */
 export function getToken(): string {
-  const login = rawGet(STORAGE_KEYS.userLogin)
-  const token = isRecord(login) ? login.token : undefined
-  return typeof token === 'string' ? token : ''
+  return tokenOf(rawGet(STORAGE_KEYS.userLogin))
 }
 
 /** Whether a non-empty token is stored. */
@@ -111,7 +100,7 @@ export function setInviteCode(code: string): void {
 }
 
 function flag(key: string): boolean {
-  return rawGet(key) === true
+  return isFlagSet(rawGet(key))
 }
 
 /** The privacy switch; off when never stored. */

@@ -10,13 +10,13 @@ import {
   type UploadRequest,
 } from '@/platform'
 import type { EnvelopeParams } from './envelope'
+import { takeAhead } from './headStart'
 import { isRoutingCode, transportHooks, type RoutingCode } from './routing'
 import type { ApiOutcome, ApiResult, UploadOutcome } from './types'
+import { sealParams } from './wire'
 
-// The envelope's cipher is a chunk of its own (a launch fetches it together with the entry), so
-// that its evaluation is a task of its own rather than part of the entry's.
-let wire: Promise<typeof import('./wire')> | undefined
-const seal = (params: EnvelopeParams) => (wire ??= import('./wire')).then((w) => w.sealParams(params))
+// Sealed in a job of its own, so that a caller's synchronous work runs before the cipher's.
+const seal = (params: EnvelopeParams) => Promise.resolve(params).then(sealParams)
 
 export interface HttpCall {
   /** Operation path relative to the API base, such as "driver/v2/login". */
@@ -99,8 +99,14 @@ function authorization(): Record<string, string> {
 /** One call of an operation: success with the whole ApiResult, or a failure value. */
 export function $http<T = unknown>(call: HttpCall): Promise<ApiOutcome<T>> {
   const headers = authorization()
-  const settling = seal(call.data.params)
-    .then((p) => {
+  const sentAhead = takeAhead({
+    ...call,
+    params: call.data.params,
+    authorization: headers.Authorization ?? '',
+  })
+  const answering =
+    sentAhead ??
+    seal(call.data.params).then((p) => {
       const request: HttpRequest = {
         url: config.apiBase + call.url,
         method: call.method,
@@ -110,7 +116,9 @@ export function $http<T = unknown>(call: HttpCall): Promise<ApiOutcome<T>> {
       }
       return platform().request(request)
     })
-    .then((answer) => (answer.ok ? settleRequest(answer.value) : settleNoAnswer(answer.error)))
+  const settling = answering.then((answer) =>
+    answer.ok ? settleRequest(answer.value) : settleNoAnswer(answer.error),
+  )
   return deliver<ApiOutcome>(settling) as Promise<ApiOutcome<T>>
 }
 

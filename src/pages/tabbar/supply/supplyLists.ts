@@ -1,83 +1,23 @@
-// The cargo hall's own logic: the filter state and the request it makes, where a tap on a row
-// leads, and the page a scanned share code opens. The rows' rules are the cargo module's.
-import type { NumberLike } from '@/common/contract'
-import type { SupplyData } from '@/supply/contract'
+// The cargo hall's own logic: how its filter changes (the window's report, the filter page's, the
+// swap), where a tap on a row leads, and the page a scanned share code opens. The filter and its
+// request are the cargo module's (hallFilter), as are the rows' rules.
 import { textOf } from '@/common/values'
 import type { ProCityData } from '@/components/specWindow/types'
 import type { PageUrl } from '@/registry/pages'
 import { detailPage } from '@/supply/detailPages'
+import type { RegionEnd, SupplyFilter } from '@/supply/hallFilter'
 import { opensLtlDetail, type SharedOffer } from '@/supply/shareLink'
 
-export const WHOLE_COUNTRY = '全国'
+export {
+  WHOLE_COUNTRY,
+  initialSupplyData,
+  supplyParams,
+  type RegionEnd,
+  type SupplyFilter,
+} from '@/supply/hallFilter'
 
 /** The three kinds of the tabs after "全部", tab 0 to 2; the request sends tab + 1. */
 export const TABS = ['整车货源', '拼车货源', '零担货源'] as const
-
-export interface RegionEnd {
-  Province: string
-  City: string
-}
-
-/** The hall's filter, sent with every page request. */
-export interface SupplyFilter {
-  origin: RegionEnd
-  destination: RegionEnd
-  lat: NumberLike
-  lng: NumberLike
-  supplyType: number | ''
-  depositType: number | ''
-  truckType: string
-  truckLength: string
-  minWeight: string
-  maxWeight: string
-  /** Held for the filter page; not part of the request. */
-  loadTime: number | ''
-  createTimeSort: number | ''
-  distance: number | ''
-}
-
-export function initialSupplyData(): SupplyFilter {
-  return {
-    origin: { Province: WHOLE_COUNTRY, City: '' },
-    destination: { Province: WHOLE_COUNTRY, City: '' },
-    lat: '',
-    lng: '',
-    supplyType: '',
-    depositType: '',
-    truckType: '',
-    truckLength: '',
-    minWeight: '',
-    maxWeight: '',
-    loadTime: '',
-    createTimeSort: '',
-    distance: '',
-  }
-}
-
-function provinceParam(end: RegionEnd): string {
-  return end.Province === WHOLE_COUNTRY ? '' : end.Province
-}
-
-/** The parameters of `supplyCenter` for page `page` of the selection. */
-export function supplyParams(data: SupplyFilter, page: number): SupplyData {
-  return {
-    page,
-    originProvince: provinceParam(data.origin),
-    originCity: data.origin.City,
-    desProvince: provinceParam(data.destination),
-    desCity: data.destination.City,
-    lat: data.lat,
-    lng: data.lng,
-    supplyType: data.supplyType,
-    depositType: data.depositType,
-    truckType: data.truckType,
-    truckLength: data.truckLength,
-    minWeight: data.minWeight,
-    maxWeight: data.maxWeight,
-    createTimeSort: data.createTimeSort,
-    distance: data.distance,
-  }
-}
 
 /** What the header shows for an end: its city, or its province while no city is chosen. */
 export function endLabel(end: RegionEnd): string {

@@ -174,6 +174,10 @@ export interface ShellHost {
   onExit(handler: () => void): void
 }
 
+export interface BankCardInfo {
+  bankName: string
+}
+
 export interface Platform {
   readonly shell: ShellHost
 
@@ -229,6 +233,12 @@ export interface Platform {
   /** Hands provider order information to the phone's payment service. */
   requestPayment(request: PaymentRequest): Promise<Result<void>>
   checkUpdate(): Promise<UpdateCheckAnswer>
+
+  /**
+   * The issuing bank of a card number, from a table kept on the phone: the number never leaves it.
+   * A number whose prefix the table does not know fails ("bankCard:fail unknown").
+   */
+  lookupBankCard(cardNumber: string): Promise<Result<BankCardInfo>>
 
   /** Starts a face-liveness check; `report` is called with each of its reports, the last one its end. */
   startLiveness(options: LivenessOptions, report: (report: LivenessReport) => void): void

@@ -9,6 +9,7 @@
 // - saveImage, setClipboard, requestPayment → ok; readImageBase64 → a tiny PNG data URL;
 // - paymentProviders → both kinds, alipay and wxpay;
 // - checkUpdate → { hasUpdate: false, message: "当前已是最新版本" };
+// - lookupBankCard → "bankCard:fail unknown" for every number;
 // - startLiveness → one report, code 1 with FACE_BASE64; compressImageBase64 → ok(COMPRESSED_FACE).
 import type {
   ChooseImageOptions,
@@ -160,6 +161,14 @@ export interface FakePlatform extends Platform {
   updateChecks: number
   answerUpdates(...answers: UpdateCheckAnswer[]): void
 
+  /** The card numbers looked up, in order. */
+  bankLookups: string[]
+  /**
+   * Answers the lookups from now on: a bank's name, null for an unknown prefix, or a promise of
+   * either (to let answers arrive out of order). Default: every number unknown.
+   */
+  answerBankLookups(answer: (cardNumber: string) => MaybePromise<string | null>): void
+
   /** The options of every liveness check started. */
   livenessStarts: LivenessOptions[]
   /** Queues the reports of the next checks, one list per check, delivered in order in microtasks. */
@@ -233,6 +242,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const scanAnswers: Array<Result<{ result: string }>> = []
   const paymentAnswers: Array<Result<void>> = []
   const providerAnswers: Array<Result<PaymentProvider[]>> = []
+  let bankLookupAnswer: (cardNumber: string) => MaybePromise<string | null> = () => null
   const updateAnswers: UpdateCheckAnswer[] = []
   const livenessAnswers: LivenessReport[][] = []
   const compressionAnswers: Array<Result<string>> = []
@@ -420,6 +430,15 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     async requestPayment(paymentRequest) {
       fake.payments.push(paymentRequest)
       return paymentAnswers.shift() ?? ok(undefined)
+    },
+    bankLookups: [],
+    answerBankLookups: (answer) => {
+      bankLookupAnswer = answer
+    },
+    async lookupBankCard(cardNumber) {
+      fake.bankLookups.push(cardNumber)
+      const bankName = await bankLookupAnswer(cardNumber)
+      return bankName === null ? fail('bankCard:fail unknown') : ok({ bankName })
     },
     updateChecks: 0,
     answerUpdates: (...answers) => void updateAnswers.push(...answers),

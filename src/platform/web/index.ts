@@ -25,6 +25,8 @@ const feedback = once(() => import('./feedback').then((m) => m.createFeedback())
 const images = once(() => import('./images').then((m) => m.createImages()))
 const scanner = once(() => import('./scan'))
 const payment = once(() => import('./payment'))
+// The issuers' table comes with the first lookup, which only the card binding makes.
+const bankCards = once(() => import('./bankCard'))
 
 export function createWebPlatform(): Platform {
   const shell = createWebShell()
@@ -55,6 +57,7 @@ export function createWebPlatform(): Platform {
     paymentProviders: () => payment().then((m) => m.paymentProviders()),
     requestPayment: (req) => payment().then((m) => m.requestPayment(req)),
     checkUpdate,
+    lookupBankCard: (cardNumber) => bankCards().then((m) => m.lookupBankCard(cardNumber)),
     startLiveness,
     compressImageBase64: (base64, sizeKb) => images().then((m) => m.compressImageBase64(base64, sizeKb)),
     // A browser cannot open its own site settings: it says where the permission is given.

@@ -7,6 +7,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { useAppEvent } from '@/app/lifecycle'
 import { api } from '@/catalogue/api'
 import { shownCards, type ShownCard } from '@/wallet/cards'
+import { useNewestAnswer } from './useNewestAnswer'
 
 export interface WithdrawCards {
   cards: Readonly<Ref<readonly ShownCard[]>>
@@ -20,13 +21,11 @@ export interface WithdrawCards {
 export function useWithdrawCards(): WithdrawCards {
   const cards = shallowRef<readonly ShownCard[]>([])
   const chosen = ref<ShownCard | null>(null)
-  let asked = 0
+  const newest = useNewestAnswer()
 
   async function reload(): Promise<void> {
-    asked += 1
-    const mine = asked
-    const outcome = await api.bankCardLists({ page: 1 })
-    if (mine !== asked || !outcome.ok) return
+    const outcome = await newest.run(() => api.bankCardLists({ page: 1 }))
+    if (!outcome?.ok) return
     cards.value = shownCards(outcome.result.data)
     chosen.value = cards.value[0] ?? null
   }

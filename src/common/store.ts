@@ -44,6 +44,12 @@ export const OWNED_CACHE_KEYS: readonly DocumentCacheKey[] = [
   'trailerCardBackCache',
 ]
 
+/** A place chosen on the company address page. */
+export interface StoredPlace {
+  title: string
+  address: string
+}
+
 export type AppStoreFields = {
   /** The role chosen on the role page. */
   character: string | null
@@ -53,6 +59,8 @@ export type AppStoreFields = {
   lineObj: LineObj
   /** The update checker's last answer (src/app/update.ts); the update page shows only this. */
   appUpdate: UpdateCheckAnswer | null
+  /** The place last chosen on the company address page; the enterprise form takes it as its address. */
+  storeAddress: StoredPlace | null
   /** For the truck caches: the id of the truck whose document each copy shows. */
   documentCacheOwners: Partial<Record<DocumentCacheKey, string>>
 } & { [K in DocumentCacheKey]: string | null }
@@ -72,6 +80,7 @@ function initialState(): AppStoreFields {
     identityData: null,
     lineObj: { lat: '22.54', lng: '114.06', origin: '全国', destination: '全国' },
     appUpdate: null,
+    storeAddress: null,
     documentCacheOwners: {},
   }
 }

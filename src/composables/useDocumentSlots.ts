@@ -33,6 +33,16 @@ export interface DocumentSlotsOptions {
    * used and written only for the record it was made from; '' (a new record) uses none.
    */
   owner?: () => string
+  /**
+   * A photo choice that failed for another reason than the user's cancel (a cancel shows
+   * nothing); by default it too shows nothing.
+   */
+  onChoiceFailed?: (failure: { errMsg: string }) => void
+}
+
+/** Whether a failed photo choice was the user's own cancel. */
+export function isCancelled(errMsg: string): boolean {
+  return /cancel/i.test(errMsg)
 }
 
 /** The end of a submission, as the form's own success steps see it. */
@@ -126,7 +136,10 @@ export function useDocumentSlots<K extends string>(
       setTimeout(() => {
         requestStatus.value = false
       }, CHOICE_GUARD_MS)
-      if (!picked.ok) return undefined
+      if (!picked.ok) {
+        if (!isCancelled(picked.error.errMsg)) options.onChoiceFailed?.(picked.error)
+        return undefined
+      }
       slots[name].unchanged = false
       slots[name].value = picked.value.imagePath
       return picked.value.imagePath

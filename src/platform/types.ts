@@ -93,6 +93,11 @@ export interface GeocodeAnswer extends Position {
 
 export type ImageSource = 'camera' | 'album'
 
+export interface SavedImage {
+  /** Where the picture went, as the user is told ("文件已下载" in a browser). */
+  notice: string
+}
+
 export interface ChooseImageOptions {
   count: number
   sourceType?: ImageSource[]
@@ -209,8 +214,11 @@ export interface Platform {
 
   chooseImage(options: ChooseImageOptions): Promise<Result<{ paths: string[] }>>
   previewImages(urls: string[], current: number): void
-  /** Saves a picture (a data URL or local path) to the album; in a browser, downloads it as `fileName`. */
-  saveImage(source: string, fileName: string): Promise<Result<void>>
+  /**
+   * Saves a picture (a data URL or local path) to the album; in a browser, downloads it as
+   * `fileName`. Answers what the user is told of where it went.
+   */
+  saveImage(source: string, fileName: string): Promise<Result<SavedImage>>
   /** Reads a local picture as a data URL. */
   readImageBase64(path: string): Promise<Result<string>>
   /** Scans a QR code with the camera, or from a chosen picture when `fromPicture` is set. */

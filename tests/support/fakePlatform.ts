@@ -29,6 +29,7 @@ import type {
   Position,
   PushMessage,
   Result,
+  SavedImage,
   ShellHost,
   ToastOptions,
   UpdateCheckAnswer,
@@ -129,7 +130,7 @@ export interface FakePlatform extends Platform {
   answerImages(...answers: Array<Result<{ paths: string[] }>>): void
   previews: Array<{ urls: string[]; current: number }>
   savedImages: Array<{ source: string; fileName: string }>
-  answerSaveImage(...answers: Array<Result<void>>): void
+  answerSaveImage(...answers: Array<Result<SavedImage>>): void
   base64Reads: string[]
   /** Answers readImageBase64 from now on. */
   setImageBase64(answer: (path: string) => Result<string>): void
@@ -238,7 +239,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const confirmAnswers: boolean[] = []
   const inputAnswers: Array<string | null> = []
   const imageAnswers: Array<Result<{ paths: string[] }>> = []
-  const saveAnswers: Array<Result<void>> = []
+  const saveAnswers: Array<Result<SavedImage>> = []
   const scanAnswers: Array<Result<{ result: string }>> = []
   const paymentAnswers: Array<Result<void>> = []
   const providerAnswers: Array<Result<PaymentProvider[]>> = []
@@ -353,7 +354,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     answerSaveImage: (...answers) => void saveAnswers.push(...answers),
     async saveImage(source, fileName) {
       fake.savedImages.push({ source, fileName })
-      return saveAnswers.shift() ?? ok(undefined)
+      return saveAnswers.shift() ?? ok({ notice: '文件已下载' })
     },
     base64Reads: [],
     setImageBase64: (answer) => void (base64Handler = answer),

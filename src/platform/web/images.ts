@@ -88,7 +88,7 @@ export function createImages(): Pick<
       // Browser stand-in for the album: the picture is downloaded under its file name.
       try {
         followLink(source, fileName)
-        return success(undefined)
+        return success({ notice: '文件已下载' })
       } catch (error) {
         return failure(`saveImageToPhotosAlbum:fail ${reasonOf(error)}`)
       }

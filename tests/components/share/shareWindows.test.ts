@@ -301,8 +301,8 @@ describe('saving a poster', () => {
     let release: () => void = () => {}
     app.platform.saveImage = vi.fn(
       () =>
-        new Promise<{ ok: true; value: undefined }>(
-          (resolve) => (release = () => resolve({ ok: true, value: undefined })),
+        new Promise<{ ok: true; value: { notice: string } }>(
+          (resolve) => (release = () => resolve({ ok: true, value: { notice: '文件已下载' } })),
         ),
     )
     await saveNow()

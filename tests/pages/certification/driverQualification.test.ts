@@ -93,7 +93,13 @@ describe('driver qualification', () => {
 
   it.each([
     ['selfdriver', PAGE.authenticationSuccess, { isNeedAddCar: 'true' }, [PAGE.authenticationSuccess]],
-    ['companydriver', PAGE.attachedEnterprise, { character: 'companydriver' }, null],
+    // the submitted form is replaced, so going back cannot submit the documents again
+    [
+      'companydriver',
+      PAGE.attachedEnterprise,
+      { character: 'companydriver' },
+      [PAGE.authenticationInfo, PAGE.attachedEnterprise],
+    ],
   ])(
     'a %s uploads the three photos with typeId 2 and goes on to %s',
     async (character, page, query, stack) => {

@@ -15,6 +15,7 @@ import {
   withdrawCommission,
 } from '../world/agency'
 import { isMaker } from '../world/accounts'
+import { ownCard } from '../world/wallet'
 import type { Account, CommissionEntry, Invitee, InviteeRole, World } from '../world/types'
 import { imageUrl } from '../world/images'
 import { invitedBy, ROLE_NAMES } from '../world/invitees'
@@ -124,9 +125,9 @@ export const makerHandlers: HandlerMap = {
   withDraw: ({ params, account, world, now }) => {
     const amount = readFen(params.money, '提现金额')
     if (!amount.ok) return refuse(amount.msg)
-    const bankId = textParam(params.bankId)
-    if (bankId === '') return refuse('请选择提现银行卡')
-    const done = withdrawCommission(world, account, amount.fen, bankId, now)
+    const card = ownCard(world, account, numberParam(params.bankId))
+    if (!card) return refuse('请选择本人的银行卡')
+    const done = withdrawCommission(world, account, amount.fen, String(card.bankId), now)
     return done.ok ? ok() : refuse(done.msg)
   },
 

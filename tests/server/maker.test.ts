@@ -285,8 +285,14 @@ describe('agencyRecordList', () => {
 
 describe('withDraw', () => {
   const RULE = '满100.00元可提现，每周三都可申请提现一次'
-  const withdraw = (s: Sandbox, money: unknown, mobile: string = SEEDED.selfdriver, bankId: unknown = 1) =>
-    ask(s, mobile, 'withDraw', { money, bankId })
+  /** The first card of the account `mobile`. */
+  const cardOf = (s: Sandbox, mobile: string) => {
+    const world = s.app.sandbox.world
+    const holder = world.accounts.find((a) => a.mobile === mobile)
+    return world.bankCards.find((card) => card.accountId === holder?.id)?.bankId
+  }
+  const withdraw = (s: Sandbox, money: unknown, mobile: string = SEEDED.selfdriver, bankId?: unknown) =>
+    ask(s, mobile, 'withDraw', { money, bankId: bankId === undefined ? cardOf(s, mobile) : bankId })
   const available = async (s: Sandbox, mobile: string = SEEDED.selfdriver) =>
     ((await ask(s, mobile, 'agencyCenterHomePageInfo')).data as { validRebatePrice: string }).validRebatePrice
 
@@ -323,8 +329,15 @@ describe('withDraw', () => {
     expect(await available(s)).toBe('128.50')
   })
 
-  it('refuses a withdrawal without a card', async () => {
-    expect((await withdraw(sandbox(), '10', SEEDED.selfdriver, '')).code).toBe(201)
+  it("refuses a withdrawal without a card or to another account's card", async () => {
+    const s = sandbox()
+    expect(await withdraw(s, '10', SEEDED.selfdriver, '')).toMatchObject({
+      code: 201,
+      msg: '请选择本人的银行卡',
+    })
+    const foreign = await withdraw(s, '10', SEEDED.selfdriver, cardOf(s, SEEDED.company))
+    expect(foreign).toMatchObject({ code: 201, msg: '请选择本人的银行卡' })
+    expect(await available(s)).toBe('128.50')
   })
 
   it('opens on the weekday the control sets, and names it', async () => {

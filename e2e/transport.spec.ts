@@ -98,3 +98,28 @@ test('a session the sandbox ended answers a real 401, which opens the login', as
   expect(((await (await answer).json()) as { code: number }).code).toBe(401)
   await expect(pageOf(page, PAGE.LoginMobile)).toBeVisible()
 })
+
+test("a phone clock ten minutes ahead still loads the hall: calls are stamped by the server's clock", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const ahead = 10 * 60 * 1000
+    const realNow = Date.now.bind(Date)
+    Date.now = () => realNow() + ahead
+  })
+  const refusals: string[] = []
+  page.on('response', async (response) => {
+    if (!response.url().includes('/api/')) return
+    const body = (await response.json().catch(() => null)) as { msg?: string } | null
+    if (body?.msg === '请求时间戳超出允许范围') refusals.push(response.url())
+  })
+  await laterLaunch(page)
+  await page.goto(`/#/${PAGE.supplyLists}`)
+  const rows = pageOf(page, PAGE.supplyLists).getByRole('list', { name: '货源列表' }).locator('li.offer')
+  await expect(rows).toHaveCount(15)
+  await expect(toast(page)).toHaveCount(0)
+  // Only the calls sent before the first answer came back met the wrong clock.
+  await page.reload()
+  await expect(rows).toHaveCount(15)
+  expect(refusals.length).toBeLessThanOrEqual(8)
+})

@@ -6,6 +6,7 @@
 import type { HttpAnswer, HttpRequest, Result } from '@/platform'
 import { config } from '@/common/config'
 import type { EnvelopeParams } from './envelope'
+import { serverNow } from './clock'
 import { sealParams } from './wire'
 
 interface AheadCall {
@@ -29,7 +30,7 @@ export function sendAhead(call: AheadCall, send: Send): void {
     url: config.apiBase + call.url,
     method: call.method,
     headers: { Authorization: call.authorization },
-    data: { p: sealParams(call.params) },
+    data: { p: sealParams(call.params, serverNow()) },
     timeout: config.requestTimeout,
   }
   ahead = { operation: call.url, key: keyOf(call), answer: send(request) }

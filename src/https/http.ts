@@ -7,16 +7,20 @@ import {
   type HttpAnswer,
   type HttpRequest,
   type PlatformError,
+  type Result,
   type UploadRequest,
 } from '@/platform'
+import { learnServerClock, serverNow } from './clock'
 import type { EnvelopeParams } from './envelope'
 import { takeAhead } from './headStart'
 import { isRoutingCode, transportHooks, type RoutingCode } from './routing'
 import type { ApiOutcome, ApiResult, UploadOutcome } from './types'
 import { sealParams } from './wire'
 
-// Sealed in a job of its own, so that a caller's synchronous work runs before the cipher's.
-const seal = (params: EnvelopeParams) => Promise.resolve(params).then(sealParams)
+// Sealed in a job of its own, so that a caller's synchronous work runs before the cipher's; stamped
+// by the server's clock as the answers tell it.
+const seal = (params: EnvelopeParams) =>
+  Promise.resolve(params).then((given) => sealParams(given, serverNow()))
 
 export interface HttpCall {
   /** Operation path relative to the API base, such as "driver/v2/login". */
@@ -91,6 +95,34 @@ function deliver<T>(settling: Promise<Settled<T>>): Promise<T> {
   })
 }
 
+/** A refusal whose call was stamped this far off the server's clock is sent once more, newly stamped. */
+const RESTAMP_AFTER_MS = 60_000
+const REFUSED = 201
+
+/**
+ * Sends a call sealed by the server's clock. When its answer shows the phone's clock was far off
+ * and the server refused the call, nothing was done (a call stamped outside the server's window
+ * is refused before it acts): it is sealed anew with the corrected time and sent once more.
+ */
+async function sendStamped(
+  params: EnvelopeParams,
+  send: (p: string) => Promise<Result<HttpAnswer>>,
+  /** The answer of the same call sent ahead at launch, standing for the first sending. */
+  sentAhead?: Promise<Result<HttpAnswer>>,
+): Promise<Result<HttpAnswer>> {
+  for (let attempt = 0; ; attempt += 1) {
+    let sentAt = Date.now()
+    const first = attempt === 0 ? sentAhead : undefined
+    const answer = await (first ?? send(await seal(params)))
+    // When it was sent is not known for the call sent ahead: its answer's arrival stands for it.
+    if (first) sentAt = Date.now()
+    if (!answer.ok) return answer
+    const moved = learnServerClock(answer.value.date, sentAt, Date.now())
+    const refused = codeOf(answer.value) === REFUSED
+    if (attempt > 0 || !refused || Math.abs(moved) < RESTAMP_AFTER_MS) return answer
+  }
+}
+
 function authorization(): Record<string, string> {
   // The header is sent even without a login, as the empty text.
   return { Authorization: transportHooks().token() }
@@ -104,9 +136,9 @@ export function $http<T = unknown>(call: HttpCall): Promise<ApiOutcome<T>> {
     params: call.data.params,
     authorization: headers.Authorization ?? '',
   })
-  const answering =
-    sentAhead ??
-    seal(call.data.params).then((p) => {
+  const answering = sendStamped(
+    call.data.params,
+    (p) => {
       const request: HttpRequest = {
         url: config.apiBase + call.url,
         method: call.method,
@@ -115,7 +147,9 @@ export function $http<T = unknown>(call: HttpCall): Promise<ApiOutcome<T>> {
         timeout: config.requestTimeout,
       }
       return platform().request(request)
-    })
+    },
+    sentAhead,
+  )
   const settling = answering.then((answer) =>
     answer.ok ? settleRequest(answer.value) : settleNoAnswer(answer.error),
   )
@@ -125,7 +159,7 @@ export function $http<T = unknown>(call: HttpCall): Promise<ApiOutcome<T>> {
 /** Uploads one image: success with the answer's `data` holding the stored image's `url`. */
 export function $uploadimage(call: UploadCall): Promise<UploadOutcome> {
   const headers = authorization()
-  const uploading = seal(call.data.params).then((p) => {
+  const uploading = sendStamped(call.data.params, (p) => {
     const request: UploadRequest = {
       url: config.apiBase + call.url,
       filePath: call.filePath,

@@ -14,7 +14,7 @@ export function des_decrypt(base64: string): string | null {
   return desDecryptWith(base64, config.cipherKey, config.cipherIv)
 }
 
-/** `p` for a call starting now, with a fresh nonce. */
-export function sealParams(params: EnvelopeParams): string {
-  return des_encrypt(buildEnvelope(params, Date.now(), randomNumber(10), config.signSalt))
+/** `p` for a call starting at `now` (the server's clock), with a fresh nonce. */
+export function sealParams(params: EnvelopeParams, now: number): string {
+  return des_encrypt(buildEnvelope(params, now, randomNumber(10), config.signSalt))
 }

@@ -52,6 +52,8 @@ export interface HttpRequest {
 export interface HttpAnswer {
   status: number
   body: unknown
+  /** The server's `Date` header, when the answer carries one it may read. */
+  date?: string
 }
 
 export interface UploadRequest {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/common/config'
 import { APP_TRANSPORT_HOOKS } from '@/app/routing'
 import { $http, setTransportHooks } from '@/https'
+import { resetServerClock } from '@/https/clock'
 import { des_decrypt } from '@/https/wire'
 import { md5Hex } from '@/https/cipher'
 import { setPlatform, type HttpRequest } from '@/platform'
@@ -257,5 +258,63 @@ describe('$http without an answer', () => {
     await flushPromises()
     expect(opened).toEqual([])
     expect(phone.storage.get('userLogin')).toEqual(SESSION)
+  })
+})
+
+describe("the server's clock", () => {
+  const SERVER = Date.UTC(2025, 0, 15, 2, 0, 0)
+  const TEN_MINUTES = 10 * 60 * 1000
+  const stampOf = (index: number) => envelopeOf(sent(index)).timestamp as number
+
+  beforeEach(() => {
+    resetServerClock()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(SERVER + TEN_MINUTES)
+  })
+  afterEach(() => resetServerClock())
+
+  it('stamps a call refused for a phone clock ten minutes ahead once more, by the Date header', async () => {
+    const date = new Date(SERVER).toUTCString()
+    const refused = { code: 201, msg: '请求时间戳超出允许范围', data: null }
+    phone.onRequest(() =>
+      ok({
+        status: 200,
+        body: phone.requests.length === 1 ? refused : { code: 200, msg: '', data: [] },
+        date,
+      }),
+    )
+    const outcome = await supplyCenter()
+    expect(outcome.ok).toBe(true)
+    expect(phone.requests).toHaveLength(2)
+    expect(stampOf(0)).toBe(SERVER + TEN_MINUTES)
+    expect(Math.abs(stampOf(1) - SERVER)).toBeLessThan(1000)
+    // The next call is stamped by the corrected clock from the start.
+    answer(200, { code: 200, msg: '', data: [] })
+    await supplyCenter()
+    expect(phone.requests).toHaveLength(3)
+    expect(Math.abs(stampOf(2) - SERVER)).toBeLessThan(1000)
+  })
+
+  it.each([
+    ['a success', { code: 200, msg: '', data: [] }, TEN_MINUTES],
+    ['a refusal from a clock only a second off', { code: 201, msg: '已报价', data: null }, 1000],
+  ])('never sends %s twice', async (_case, body, skew) => {
+    vi.setSystemTime(SERVER + skew)
+    phone.onRequest(() => ok({ status: 200, body, date: new Date(SERVER).toUTCString() }))
+    await supplyCenter()
+    expect(phone.requests).toHaveLength(1)
+  })
+
+  it('sends a refusal at most twice however wrong the clock stays', async () => {
+    // The server's clock seems to jump each time: every answer says the phone is ten minutes off.
+    phone.onRequest((request) =>
+      ok({
+        status: 200,
+        body: { code: 201, msg: '请求时间戳超出允许范围', data: null },
+        date: new Date(Number(envelopeOf(request).timestamp) - TEN_MINUTES).toUTCString(),
+      }),
+    )
+    await supplyCenter()
+    expect(phone.requests).toHaveLength(2)
   })
 })

@@ -76,7 +76,8 @@ async function timedFetch<T>(
 }
 
 async function readAnswer(response: Response): Promise<HttpAnswer> {
-  return { status: response.status, body: parseBody(await response.text()) }
+  const date = response.headers.get('date')
+  return { status: response.status, body: parseBody(await response.text()), ...(date ? { date } : {}) }
 }
 
 export function request(req: HttpRequest): Promise<Result<HttpAnswer>> {

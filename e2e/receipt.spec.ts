@@ -7,7 +7,16 @@ import { placeholderPng } from '../server/world/placeholder'
 import { SEEDED } from '../server/world/seed'
 import { PAGE } from '../src/registry/pages'
 import { expectAccessible } from './accessibility'
-import { choosePhoto, locateAt, pageOf, resetSandbox, seededWorld, signInAs, toast } from './support'
+import {
+  choosePhoto,
+  locateAt,
+  nextAnswer,
+  pageOf,
+  resetSandbox,
+  seededWorld,
+  signInAs,
+  toast,
+} from './support'
 
 /** The self-employed driver's seeded order awaiting carriage, signed, whose offer asks for a photo and the mailed receipt. */
 const SIGNED = 901
@@ -107,4 +116,41 @@ test('an evaluation of an order already evaluated is refused with the reason, an
   await expect(toast(page)).toHaveText('该订单已评价')
   await expect(form.getByLabel('描述评价')).toHaveValue('再评一次')
   await expect(form.getByRole('button', { name: '评价' })).toBeEnabled({ timeout: 3000 })
+})
+
+test('answers lost after the sandbox acted end in success: a dropped "卸货确认" and a dropped evaluation', async ({
+  page,
+  request,
+}) => {
+  const toasts: string[] = []
+  await page.exposeFunction('sawToast', (text: string) => toasts.push(text))
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      for (const shown of document.querySelectorAll('.van-toast')) {
+        const text = shown.textContent?.trim() ?? ''
+        if (text && shown.getAttribute('data-seen') !== text) {
+          shown.setAttribute('data-seen', text)
+          void (window as unknown as { sawToast: (t: string) => void }).sawToast(text)
+        }
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+  await signInAs(page, SEEDED.selfdriver)
+  await page.goto(`/#/${PAGE.OrderDetail}?billId=${SIGNED}`)
+  await confirmStep(page, '装货确认')
+
+  // The connection breaks in the middle of the answer: the order is unloaded all the same.
+  await nextAnswer(request, { operation: 'unLoadingConfirm', drop: true })
+  await confirmStep(page, '卸货确认')
+  await expect(bar(page).getByRole('button', { name: '卸货确认' })).toHaveCount(0)
+  await expect(bar(page).getByRole('button', { name: '评价' })).toBeVisible()
+
+  await bar(page).getByRole('button', { name: '评价' }).click()
+  const form = pageOf(page, PAGE.evaluate)
+  await form.getByLabel('描述评价').fill('货主很配合')
+  await nextAnswer(request, { operation: 'comments', drop: true })
+  await form.getByRole('button', { name: '评价' }).click()
+  await expect(toast(page)).toHaveText('操作成功')
+  await expect(bar(page).getByRole('button', { name: '评价' })).toHaveCount(0)
+  expect(toasts.filter((text) => /网络|失败|noncestr/.test(text))).toEqual([])
 })

@@ -2,7 +2,7 @@
 // call of the transport with the entry's path and method. Paths and types live only in the
 // subsystems' contracts that OPERATIONS merges: the parameter type of a function and the `data` of
 // its answer are those its operation declares.
-import { $http, $uploadimage, type EnvelopeParams } from '@/https'
+import { $http, $uploadimage, type CallOptions, type EnvelopeParams } from '@/https'
 import type { ApiOutcome, UploadOutcome } from '@/https/types'
 import { OPERATIONS, OPERATION_NAMES, type DataOf, type OperationName, type ParamsOf } from './operations'
 
@@ -17,8 +17,8 @@ type HttpName = Exclude<OperationName, UploadName>
 /** An operation without parameters may be called with '' or with nothing. */
 type HttpOperation<N extends OperationName> =
   '' extends ParamsOf<N>
-    ? (params?: ParamsOf<N>) => Promise<ApiOutcome<DataOf<N>>>
-    : (params: ParamsOf<N>) => Promise<ApiOutcome<DataOf<N>>>
+    ? (params?: ParamsOf<N>, options?: CallOptions) => Promise<ApiOutcome<DataOf<N>>>
+    : (params: ParamsOf<N>, options?: CallOptions) => Promise<ApiOutcome<DataOf<N>>>
 
 export type Api = { readonly [N in HttpName]: HttpOperation<N> } & {
   readonly [N in UploadName]: (filePath: string, params: ParamsOf<N>) => Promise<UploadOutcome<DataOf<N>>>
@@ -30,7 +30,8 @@ function operation(name: OperationName) {
     return (filePath: string, params: EnvelopeParams) =>
       $uploadimage({ url: path, filePath, data: { params } })
   }
-  return (params?: EnvelopeParams) => $http({ url: path, method, data: { params } })
+  return (params?: EnvelopeParams, options: CallOptions = {}) =>
+    $http({ url: path, method, data: { params }, ...options })
 }
 
 // The table gives names, paths and methods; its declarations give the types, hence the one cast.

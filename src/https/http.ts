@@ -22,12 +22,32 @@ import { sealParams } from './wire'
 const seal = (params: EnvelopeParams) =>
   Promise.resolve(params).then((given) => sealParams(given, serverNow()))
 
-export interface HttpCall {
+export interface HttpCall extends CallOptions {
   /** Operation path relative to the API base, such as "driver/v2/login". */
   url: string
   method: 'GET' | 'POST'
   data: { params: EnvelopeParams }
 }
+
+export interface CallOptions {
+  /**
+   * The caller says itself what a call without an answer means: the transport shows no toast for
+   * it (a submit that first checks whether its action was done, `useConfirmedSubmit`).
+   */
+  quietWithoutAnswer?: boolean
+}
+
+/** What a call without an answer says: it timed out, or the connection failed. */
+export function noAnswerText(failure: 'requestTimeOut' | 'noNetWork'): string {
+  return failure === 'requestTimeOut' ? '网络较慢，请稍后重试' : '当前区域暂无网络'
+}
+
+/**
+ * The server's refusal of an envelope it has already taken: the same bytes sent twice, as a
+ * browser does on its own when a connection drops after the request went out. The first one may
+ * well have been acted on.
+ */
+export const REPLAY_REFUSAL = '请求已被使用（重复的 noncestr）'
 
 export interface UploadCall {
   url: string
@@ -78,10 +98,10 @@ function settleUpload(answer: HttpAnswer): Settled<UploadOutcome> {
   return { outcome: { ok: false, failure: answer.body }, route: routeOf(code) }
 }
 
-function settleNoAnswer(error: PlatformError): Settled<NoAnswer> {
-  const timedOut = error.errMsg.includes('request:fail timeout')
-  platform().toast({ title: timedOut ? '网络较慢，请稍后重试' : '当前区域暂无网络', icon: 'none' })
-  return { outcome: { ok: false, failure: timedOut ? 'requestTimeOut' : 'noNetWork' } }
+function settleNoAnswer(error: PlatformError, quiet = false): Settled<NoAnswer> {
+  const failure = error.errMsg.includes('request:fail timeout') ? 'requestTimeOut' : 'noNetWork'
+  if (!quiet) platform().toast({ title: noAnswerText(failure), icon: 'none' })
+  return { outcome: { ok: false, failure } }
 }
 
 /**
@@ -151,7 +171,7 @@ export function $http<T = unknown>(call: HttpCall): Promise<ApiOutcome<T>> {
     sentAhead,
   )
   const settling = answering.then((answer) =>
-    answer.ok ? settleRequest(answer.value) : settleNoAnswer(answer.error),
+    answer.ok ? settleRequest(answer.value) : settleNoAnswer(answer.error, call.quietWithoutAnswer),
   )
   return deliver<ApiOutcome>(settling) as Promise<ApiOutcome<T>>
 }

@@ -1,6 +1,14 @@
 // The transport, as the rest of the app uses it. The envelope's cipher (`des_encrypt`,
 // `des_decrypt` in ./wire) is a chunk of its own that the transport loads.
-export { $http, $uploadimage, type HttpCall, type UploadCall } from './http'
+export {
+  $http,
+  $uploadimage,
+  noAnswerText,
+  REPLAY_REFUSAL,
+  type CallOptions,
+  type HttpCall,
+  type UploadCall,
+} from './http'
 export {
   ROUTING_CODES,
   isRoutingCode,

@@ -1,8 +1,8 @@
-// The route form's rules: what it holds, what it fills from a saved route, its checks in order, and
-// the parameters it saves with.
+// The route form's rules: what it holds, what it fills from a saved route, its checks in order, the
+// parameters it saves with, and how a saved route is recognised after a lost answer.
 import { isRecord, textOf } from '@/common/values'
 import type { Id } from '@/common/contract'
-import type { AddDriverLineParams, LineRecord } from './contract'
+import type { AddDriverLineParams, DriverLine, LineRecord } from './contract'
 
 /** One level of a region as the picker reports it. */
 export interface RegionLevelChoice {
@@ -116,4 +116,30 @@ export function routeFormOf(lineId: string, record: unknown): RouteForm {
 /** An id as the server sent it (number or text), so an unchanged route sends back what it saved. */
 function keepForm(id: unknown): Id {
   return typeof id === 'number' ? id : textOf(id)
+}
+
+const ends = (...names: unknown[]) =>
+  names
+    .map((name) => textOf(name).trim())
+    .filter((name) => name !== '')
+    .join(' ')
+
+/** Whether a row of the route list is the route these parameters add (its ends, truck type and price). */
+export function listsRoute(params: AddDriverLineParams, row: DriverLine): boolean {
+  return (
+    ends(...textOf(row.origin).split(/\s+/)) === ends(params.city, params.district) &&
+    ends(...textOf(row.destination).split(/\s+/)) === ends(params.desCity, params.desDistrict) &&
+    textOf(row.price).trim() === params.price.trim()
+  )
+}
+
+/** Whether a saved route's record holds what these parameters change it to. */
+export function recordsRoute(params: AddDriverLineParams, record: LineRecord): boolean {
+  return (
+    textOf(record.areacode) === textOf(params.areaCode) &&
+    textOf(record.des_areacode) === textOf(params.desAreaCode) &&
+    textOf(record.truckLengthId) === textOf(params.truckLengthId) &&
+    textOf(record.truckTypeId) === textOf(params.truckTypeId) &&
+    textOf(record.price).trim() === params.price.trim()
+  )
 }

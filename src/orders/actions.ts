@@ -125,3 +125,12 @@ export function actionTarget(
 export function emptyPosition(billId: string): OrderPositionParams {
   return { billId, lat: '', lng: '', province: '', city: '', district: '' }
 }
+
+/**
+ * Whether an order's status (`billStatus`) shows the step done: loaded means in transit (2, 3) or
+ * later, unloaded means unloaded (4) or completed (9).
+ */
+export function stepWasDone(kind: 'loading' | 'unloading', billStatus: unknown): boolean {
+  const status = Number(billStatus)
+  return kind === 'loading' ? [2, 3, 4, 9].includes(status) : [4, 9].includes(status)
+}

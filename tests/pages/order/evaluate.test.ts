@@ -4,6 +4,7 @@ import { useAppEvent } from '@/app/lifecycle'
 import { navigateTo } from '@/app/navigator'
 import { PAGE, pageUrl } from '@/registry/pages'
 import { ok } from '../../support/fakePlatform'
+import { billDetail } from './billDetail'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 import { advance, button, tap, useFakeClock } from '../../support/user'
 
@@ -124,5 +125,50 @@ describe('the evaluation form', () => {
     await app.settle()
     await tap(app, '评价')
     expect(app.server.callsOf('comments')).toHaveLength(1)
+  })
+})
+
+describe('an evaluation whose answer was lost', () => {
+  const REPLAY = { code: 201, msg: '请求已被使用（重复的 noncestr）' }
+
+  it.each([
+    ['the connection dropped', { fail: 'request:fail Failed to fetch' }],
+    ['the call timed out', { fail: 'request:fail timeout' }],
+    ['the replay was refused', REPLAY],
+  ] as const)('%s, the order says it was saved: "操作成功" and nothing else', async (_case, lost) => {
+    await open()
+    app.server.answerOnce('comments', lost)
+    app.server.answer('billDetail', { data: billDetail({ isComment: 1 }) })
+    await write('装货准时')
+    await tap(app, '评价')
+    expect(app.server.callsOf('billDetail')).toEqual([{ billId: '42' }])
+    expect(app.platform.toasts.map((toast) => toast.title)).toEqual(['操作成功'])
+    expect(evaluated).toBe(1)
+  })
+
+  it.each([
+    ['the order says it was not', { data: billDetail({ isComment: 0 }) }],
+    ['the order cannot be read either', { fail: 'request:fail Failed to fetch' }],
+  ] as const)(
+    'a lost answer where %s says the connection failed, once, and keeps the form',
+    async (_case, look) => {
+      await open()
+      app.server.answerOnce('comments', { fail: 'request:fail Failed to fetch' })
+      app.server.answer('billDetail', look)
+      await write('装货准时')
+      await tap(app, '评价')
+      expect(app.platform.toasts.map((toast) => toast.title)).toEqual(['当前区域暂无网络'])
+      expect(evaluated).toBe(0)
+      expect(noteField().value).toBe('装货准时')
+    },
+  )
+
+  it('a refusal with an answer is said as it is, without a look', async () => {
+    await open()
+    app.server.answerOnce('comments', { code: 201, msg: '该订单已评价' })
+    await write('装货准时')
+    await tap(app, '评价')
+    expect(app.server.callsOf('billDetail')).toEqual([])
+    expect(app.platform.lastToast()).toMatchObject({ title: '该订单已评价' })
   })
 })

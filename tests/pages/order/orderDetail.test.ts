@@ -296,6 +296,21 @@ describe('confirming loading', () => {
     expect(bar().map((b) => b.disabled)).toEqual([false, false])
   })
 
+  it.each([
+    ['in transit', 2, ['确认成功'], ['运费协议', '卸货确认']],
+    ['still awaiting', 1, ['当前区域暂无网络'], ['运费协议', '装货确认']],
+  ])(
+    'after a dropped answer reloads the order before it says anything: %s',
+    async (_case, billStatus, toasts, bar) => {
+      await openDetail(order({ isSign: 1 }))
+      app.server.answer('loadingConfirm', { fail: 'request:fail Failed to fetch' })
+      app.server.answer('billDetail', { data: order({ billStatus, isSign: 1 }) })
+      await tap(app, '装货确认')
+      expect(app.platform.toasts.map((toast) => toast.title)).toEqual(toasts)
+      expect(barTexts()).toEqual(bar)
+    },
+  )
+
   it('cancelled in the dialog sends nothing', async () => {
     await openDetail(order())
     app.platform.answerConfirms(false)

@@ -1,6 +1,6 @@
 // The commission as the balance, withdrawal and records pages show it: amounts as the server wrote
 // them, read into whole fen only to compare them; the withdrawal rule, its hint and the gate; the
-// records with the sign and title of their kind; the month asked.
+// records with the sign and title of their kind, and the month's sums.
 import type { AgencyHomeInfo, CommissionRecord } from './contract'
 import { isRecord, textOf, weekFormat } from '@/common/values'
 
@@ -133,9 +133,4 @@ export function monthSums(rows: readonly RecordView[], asked: RecordType, comple
     return `￥${yuanText(fen)}`
   }
   return { withdrawn: sum('withdrawal'), earned: sum('income') }
-}
-
-/** "YYYY-MM" of `date` in the phone's local time. */
-export function monthOf(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`
 }

@@ -1,5 +1,5 @@
-// npm test: install what is missing, then lint, type-check, page tests, the build, the production
-// bundle's check, browser journeys.
+// npm test: install what is missing, then lint, type-check, the build (the native shell's test copies
+// it into the Android project), page tests, the production bundle's check, browser journeys.
 import { execSync } from 'node:child_process'
 import { mkdirSync, readFileSync } from 'node:fs'
 import { ensureBrowser, ensureNodePackages } from './ensure.mjs'
@@ -11,8 +11,8 @@ const browserReady = ensureBrowser()
 const steps = [
   ['lint', 'npx eslint . && npx prettier --check .'],
   ['type-check', 'npx vue-tsc --noEmit -p tsconfig.json && npx tsc --noEmit -p tsconfig.node.json'],
-  ['page tests', 'npx vitest run --reporter=default --reporter=json --outputFile=.test-reports/unit.json'],
   ['build', 'npx vite build --mode sandbox'],
+  ['page tests', 'npx vitest run --reporter=default --reporter=json --outputFile=.test-reports/unit.json'],
   ['production bundle', 'node scripts/check-production-bundle.mjs'],
   ['browser journeys', 'npx playwright test --reporter=list,json'],
 ]

@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import config from '../../capacitor.config'
 
 const root = join(import.meta.dirname, '../..')
@@ -28,6 +28,16 @@ function onPath(command: string): boolean {
 }
 
 describe('native shell', () => {
+  // The doctor reads the web files a sync copies into the Android project (ignored by git, so a
+  // fresh clone has none): copy the sandbox build there first, building it when it is missing.
+  beforeAll(() => {
+    if (existsSync(join(root, 'android/app/src/main/assets/public/index.html'))) return
+    const run = (command: string, args: string[]) =>
+      spawnSync(command, args, { cwd: root, stdio: 'inherit', timeout: 240_000 })
+    if (!existsSync(join(root, 'dist/index.html'))) run('npx', ['vite', 'build', '--mode', 'sandbox'])
+    run('npx', ['cap', 'copy', 'android'])
+  }, 300_000)
+
   it('the doctor finds Capacitor 7 throughout and the Android project sound', () => {
     const doctor = spawnSync('npx', ['cap', 'doctor'], { cwd: root, encoding: 'utf8', timeout: 60_000 })
     const output = doctor.stdout + doctor.stderr

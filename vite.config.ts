@@ -5,7 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import svgLoader from 'vite-svg-loader'
 import { compression } from 'vite-plugin-compression2'
 import mobile from 'postcss-mobile-forever'
-import { launchScreen } from './build/launchScreen'
+import { launchGroups, launchScreen } from './build/launchScreen'
 import { vantIconFontAsFile } from './build/vantIconFont'
 
 export default defineConfig({
@@ -52,7 +52,18 @@ export default defineConfig({
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080', '/__sandbox': 'http://127.0.0.1:8080' },
   },
-  build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false, manifest: true },
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+    reportCompressedSize: false,
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        // The head start, the app and the first launch's start page each one chunk.
+        codeSplitting: { groups: launchGroups },
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['tests/**/*.test.ts'],

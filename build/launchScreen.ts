@@ -3,14 +3,18 @@
 // the cargo hall's head start) and the app it imports lazily (src/startApp.ts) are asked for by
 // modulepreload links as the page is read; a small loader runs the entry once the launch screen's
 // frame is drawn and, when the address opens a page that is a chunk of its own (the start page, on
-// a plain launch), asks for that page's chunks and styles too, all at once instead of one round
-// trip after the other. (The cargo hall, where nearly every launch lands, is part of the app.)
+// a plain launch, or whatever the address on a first launch, which shows the start page's
+// agreement first), asks for that page's chunk and styles at once, beside the entry, instead of
+// one round trip after the other. (The cargo hall, where nearly every launch lands, is part of the
+// app.) The chunks themselves are cut for this (`launchGroups`).
 // A few seconds after the page's load it also prefetches the chunks most pages soon need (toasts
 // and dialogs) into the cache, without running them, so their first use does not wait for the
 // network. The page's inline blocks (the loader, the styles) are fixed text of each build, so a
 // content security policy can name them by hash.
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
+import { STORAGE_KEYS } from '../src/common/storageKeys'
+import { STORAGE_PREFIX } from '../src/platform/web/storage'
 import { ENTRY_PAGE } from '../src/registry/pages'
 
 /** Registry path → source file of the pages a launch may open first; the first one is the start page. */
@@ -21,6 +25,44 @@ export const FIRST_PAGES: Readonly<Record<string, string>> = {
 export const WITH_ENTRY = ['src/startApp.ts']
 export const SOON_NEEDED = ['src/platform/web/feedback.ts']
 const PREFETCH_DELAY_MS = 3000
+
+const isModule = (id: string, path: string) => id.replace(/\\/g, '/').endsWith(`/${path}`)
+
+let headStartModules: ReadonlySet<string> = new Set()
+
+/**
+ * How the build cuts the launch into chunks (rolldown's groups, each taking what the modules it
+ * names import, unless a group before it took that already):
+ * - `headStart`: what the entry runs before the app (settings, cipher, the hall's head start);
+ * - `startApp`: the app, with everything the app imports;
+ * - `firstLaunch`: the start page and its guide under the agreement sheet, with what they import
+ *   beyond the app, as one chunk, so that a first launch asks for the entry, the app and this
+ *   chunk together rather than a chain of a dozen small files.
+ */
+export const launchGroups = [
+  { name: 'headStart', priority: 3, test: (id: string) => headStartModules.has(id) },
+  { name: 'startApp', priority: 2, test: (id: string) => isModule(id, 'src/startApp.ts') },
+  {
+    name: 'firstLaunch',
+    priority: 1,
+    test: (id: string) =>
+      isModule(id, `src/${ENTRY_PAGE}.vue`) || /[\\/]src[\\/]components[\\/]launchGuide[\\/]/.test(id),
+  },
+]
+
+type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null
+
+/** Every module `root` imports statically, itself left out. */
+function staticImports(root: string, infoOf: ModuleInfoOf): Set<string> {
+  const seen = new Set<string>()
+  const visit = (id: string) => {
+    if (seen.has(id)) return
+    seen.add(id)
+    infoOf(id)?.importedIds.forEach(visit)
+  }
+  infoOf(root)?.importedIds.forEach(visit)
+  return seen
+}
 
 interface LaunchFiles {
   entry: string
@@ -48,8 +90,10 @@ export function launchFiles(
   const entry = chunks.find((chunk) => chunk.isEntry)
   if (!entry) return null
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  // The chunk a module is the face of, else the chunk that holds it (a group's).
   const chunkOf = (module: string) =>
-    chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(module))
+    chunks.find((c) => c.facadeModuleId && isModule(c.facadeModuleId, module)) ??
+    chunks.find((c) => c.moduleIds.some((id) => isModule(id, module)))
   const collect = (roots: readonly string[]) => {
     const scripts = new Set<string>()
     const styles = new Set<string>()
@@ -106,9 +150,11 @@ export function loaderScript(files: LaunchFiles, base: string, startPage: string
     `(function(){var d=document,P=${JSON.stringify(pages)};` +
     `${JSON.stringify(inlined)}.forEach(function(h){var l=d.createElement('link');l.disabled=true;l.rel='stylesheet';l.href=h;d.head.appendChild(l)});` +
     `function add(f){var l=d.createElement('link');l.rel=f[1];if(f[1]==='preload')l.as='style';l.crossOrigin='';l.href=f[0];d.head.appendChild(l)}` +
-    `function go(){var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(url(files.entry))};d.head.appendChild(s);` +
+    // Without a launch record the start page comes first, whatever the address: its agreement.
     `var p=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(startPage)};` +
-    `(P.hasOwnProperty(p)?P[p]:[]).forEach(add)}` +
+    `try{if(localStorage.getItem(${JSON.stringify(STORAGE_PREFIX + STORAGE_KEYS.launchFlag)})!=='true')p=${JSON.stringify(startPage)}}catch(e){p=${JSON.stringify(startPage)}}` +
+    `(P.hasOwnProperty(p)?P[p]:[]).forEach(add);` +
+    `function go(){var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(url(files.entry))};d.head.appendChild(s)}` +
     `if(d.visibilityState==='hidden'||!window.requestAnimationFrame)go();else requestAnimationFrame(function(){setTimeout(go,0)});` +
     `addEventListener('load',function(){setTimeout(function(){${JSON.stringify(later)}.forEach(add)},${PREFETCH_DELAY_MS})})})();`
   )
@@ -126,6 +172,10 @@ export function launchScreen(
     enforce: 'post',
     configResolved(config) {
       base = config.base
+    },
+    buildEnd() {
+      const entry = [...this.getModuleIds()].find((id) => isModule(id, 'src/main.ts'))
+      headStartModules = entry ? staticImports(entry, (id) => this.getModuleInfo(id)) : new Set()
     },
     generateBundle(_options, bundle) {
       const page = bundle['index.html']

@@ -1,5 +1,6 @@
 // The wallet summary as the wallet pages show it, read from an answer (outside input).
 import { isRecord, textOf } from '../common/values'
+import type { WalletBillEntry } from './contract'
 
 const AMOUNT = /^-?\d+(\.\d{1,2})?$/
 
@@ -37,4 +38,15 @@ export function walletView(data: unknown): WalletView {
     isHavePWD: hasPassword ? 1 : 0,
     bankCardCount: /^\d+$/.test(count) ? count : '0',
   }
+}
+
+export interface BillRow {
+  title: string
+  createtime: string
+  price: string
+}
+
+/** A bill entry of a `billRecord` answer as shown: each member as sent, as text (whatever its form). */
+export function billRow(entry: WalletBillEntry): BillRow {
+  return { title: textOf(entry.title), createtime: textOf(entry.createtime), price: textOf(entry.price) }
 }

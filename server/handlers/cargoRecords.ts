@@ -17,6 +17,7 @@ import {
 import { DEPOSIT_PAID } from '../world/orders'
 import { trucksOf } from '../world/lookups'
 import type { Position } from './params'
+import { optional } from './types'
 
 export const LTL = '零担'
 export const FULL_TRUCKLOAD = '整车'
@@ -29,8 +30,8 @@ function endName(stop: CargoStop): string {
 /** An offer without truck requirements sends no lists at all, as the platform does. */
 function truckLists(offer: CargoOffer): Pick<OfferCard, 'truckLength' | 'truckType'> {
   return {
-    ...(offer.truckLength.length > 0 ? { truckLength: [...offer.truckLength] } : {}),
-    ...(offer.truckType.length > 0 ? { truckType: [...offer.truckType] } : {}),
+    ...optional<OfferCard>(offer.truckLength.length > 0 ? { truckLength: [...offer.truckLength] } : {}),
+    ...optional<OfferCard>(offer.truckType.length > 0 ? { truckType: [...offer.truckType] } : {}),
   }
 }
 

@@ -5,7 +5,7 @@ import { messagesOf } from '../world/messages'
 import type { Message, World } from '../world/types'
 import { chinaTime } from './chinaTime'
 import { numberParam, PAGE_REFUSAL, pageOf, pageParam } from './params'
-import { ok, refuse, type HandlerMap } from './types'
+import { ok, optional, refuse, type HandlerMap } from './types'
 
 const UNKNOWN_CATEGORY = '消息分类 catId 不存在'
 
@@ -21,7 +21,7 @@ function entryOf(message: Message, now: number): MessageEntry {
     createtime: chinaTime(now - message.sentAgo * 1000),
     content: message.content,
     thumb: message.thumb,
-    ...(message.tag ? { tag: message.tag.map((line) => ({ ...line })) } : {}),
+    ...optional<MessageEntry>(message.tag ? { tag: message.tag.map((line) => ({ ...line })) } : {}),
     pushurl: message.pushurl,
   }
 }

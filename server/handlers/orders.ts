@@ -24,7 +24,7 @@ import {
 import type { Account, CargoOffer, Order, World } from '../world/types'
 import { textProblem } from '../texts'
 import { PAGE_REFUSAL, numberParam, pageOf, pageParam, textParam } from './params'
-import { ok, refuse, type HandlerMap, type HandlerResult } from './types'
+import { ok, optional, refuse, type HandlerMap, type HandlerResult } from './types'
 
 function endName(offer: CargoOffer, end: 'origin' | 'destination'): string {
   const stop = end === 'origin' ? originOf(offer) : destinationOf(offer)
@@ -44,7 +44,7 @@ function summaryOf(world: World, order: Order, offer: CargoOffer, now: number): 
     mobile: consignorOf(world, offer)?.mobile ?? '',
     sendstarttime: times.sendstarttime,
     sendendtime: times.sendendtime,
-    ...(order.note ? { exceptionNote: order.note } : {}),
+    ...optional<BillSummary>(order.note ? { exceptionNote: order.note } : {}),
   }
 }
 
@@ -70,7 +70,7 @@ function detailOf(world: World, order: Order, offer: CargoOffer, viewer: Account
     isComment: order.isComment,
     isreceipt: offer.isreceipt,
     isUploadReceipt: order.isUploadReceipt,
-    ...(order.note ? { statusNote: order.note } : {}),
+    ...optional<BillDetail>(order.note ? { statusNote: order.note } : {}),
     address: offer.stops.map((stop) => ({
       area: `${stop.province}/${stop.city}/${stop.district}`,
       address: stop.address,
@@ -81,17 +81,17 @@ function detailOf(world: World, order: Order, offer: CargoOffer, viewer: Account
     deposit: offer.deposit,
     isDespositRefund: offer.isrefund === REFUNDED ? '退还' : '不退还',
     type: offer.supplyType,
-    ...(offer.truckLength.length ? { truckLength: [...offer.truckLength] } : {}),
-    ...(offer.truckType.length ? { truckType: [...offer.truckType] } : {}),
+    ...optional<BillDetail>(offer.truckLength.length ? { truckLength: [...offer.truckLength] } : {}),
+    ...optional<BillDetail>(offer.truckType.length ? { truckType: [...offer.truckType] } : {}),
     billinfo: offer.billinfo,
     billpack: offer.billpack,
-    ...(offer.weight === '' ? {} : { weight: offer.weight }),
-    ...(offer.volume === '' ? {} : { volume: offer.volume }),
+    ...optional<BillDetail>(offer.weight === '' ? {} : { weight: offer.weight }),
+    ...optional<BillDetail>(offer.volume === '' ? {} : { volume: offer.volume }),
     addrtype: offer.addrtype,
     thumb1: offer.thumbs[0] ?? '',
     thumb2: offer.thumbs[1] ?? '',
     thumb3: offer.thumbs[2] ?? '',
-    ...(offer.billlong === '' ? {} : { billlong: offer.billlong }),
+    ...optional<BillDetail>(offer.billlong === '' ? {} : { billlong: offer.billlong }),
     note: offer.note,
     driverName: driver?.userName ?? (carrier?.character === 'selfdriver' ? carrier.userName : ''),
     truckno: truck?.truckno ?? ownTruck?.truckno ?? '',
@@ -103,14 +103,14 @@ function detailOf(world: World, order: Order, offer: CargoOffer, viewer: Account
     comment: `${Math.round((consignor?.goodsRate ?? 0) * 100)}%`,
     cyrName: carrier?.userName ?? '',
     cyrMobile: carrier?.mobile ?? '',
-    ...(company ? { companyName: company.companyName } : {}),
-    ...(order.signedAt === null ? {} : { signTime: order.signedAt }),
+    ...optional<BillDetail>(company ? { companyName: company.companyName } : {}),
+    ...optional<BillDetail>(order.signedAt === null ? {} : { signTime: order.signedAt }),
     billTime: times.createtime,
-    ...(order.signNote ? { signNote: order.signNote } : {}),
+    ...optional<BillDetail>(order.signNote ? { signNote: order.signNote } : {}),
     createtime: times.createtime,
     sendstarttime: times.sendstarttime,
     sendendtime: times.sendendtime,
-    ...(times.overendtime ? { overendtime: times.overendtime } : {}),
+    ...optional<BillDetail>(times.overendtime ? { overendtime: times.overendtime } : {}),
   }
 }
 

@@ -74,3 +74,16 @@ export function ok(data: unknown = null, msg = ''): HandlerResult {
 export function refuse(msg: string): HandlerResult<never> {
   return { code: 201, msg }
 }
+
+/** The members of `T` that it may leave out. */
+export type OptionalKeys<T> = { [K in keyof T]-?: object extends Pick<T, K> ? K : never }[keyof T]
+
+/**
+ * An optional part of an answer record, written `...optional<Record>(cond ? { member } : {})`:
+ * the part is checked against the record's type, so a member the record does not know, one it
+ * requires, or a value of the wrong type fails the type-check (a bare conditional spread is not
+ * checked at all).
+ */
+export function optional<T>(part: Partial<Pick<T, OptionalKeys<T>>>): Partial<Pick<T, OptionalKeys<T>>> {
+  return part
+}

@@ -1,6 +1,6 @@
 // Sign-in and role: SMS codes, the SMS login, the certification step owed, the role change, and the
 // agreement texts that the sign-in and settings pages show.
-import { open, signedIn, type NoData, type NoParams, type NumberLike } from '../common/contract'
+import { open, signedIn, type Id, type NoData, type NoParams, type NumberLike } from '../common/contract'
 
 /** The role codes a carrier account takes. */
 export type Character = 'selfdriver' | 'company' | 'companydriver'
@@ -34,7 +34,10 @@ export type SmsLoginParams = {
 export interface LoginSession {
   /** Sent verbatim as the Authorization header of every later call. */
   token: string
-  [key: string]: unknown
+  /** The account's id: kept with the login, never read. */
+  userId?: Id
+  /** Whether this login opened a new account: kept with the login, never read. */
+  isNewUser?: boolean
 }
 
 /** The certification step still owed: the account's role and the step (number or text). */

@@ -49,6 +49,12 @@ export const signedIn = builders(true)
 /** Operations anyone may call, signed in or not. */
 export const open = builders(false)
 
+/**
+ * An answer record as it may arrive: the members `T` names, each absent or of any form, for the
+ * readers that check every member they read. A member renamed in the contract fails its reader.
+ */
+export type Wire<T> = { readonly [K in keyof T]?: unknown }
+
 /** A number the server may also send as the same number in text (the client compares loosely). */
 export type NumberLike = number | string
 

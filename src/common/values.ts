@@ -1,4 +1,5 @@
 // Pure helpers over values: a member as text, emptiness, format checks, masks, random texts.
+import type { Wire } from './contract'
 
 /**
  * A member of an answer (or a parameter of a request) as display text: a text as it is, a finite
@@ -17,6 +18,16 @@ export function textOf(value: unknown, ...absent: [unknown?]): unknown {
 /** A plain record: an object that is neither null nor a list. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A record read as the wire form of `T`; anything else reads as an empty one. */
+export function wireOf<T>(value: unknown): Wire<T> {
+  return isRecord(value) ? (value as Wire<T>) : {}
+}
+
+/** Whether a member of a list answer is a record, then read as the wire form of `T`. */
+export function isWire<T>(value: unknown): value is Wire<T> {
+  return isRecord(value)
 }
 
 /**

@@ -20,6 +20,12 @@ export interface MessageCategory {
 
 export type CategoryParams = { catId: Id }
 
+/** One label-value line of a message. */
+export interface MessageTag {
+  name: string
+  value: string
+}
+
 export interface MessageEntry {
   title: string
   /** 0 unread. */
@@ -29,7 +35,7 @@ export interface MessageEntry {
   content: string
   thumb?: string
   /** Label-value lines. */
-  tag?: Array<{ name: string; value: string }>
+  tag?: MessageTag[]
   /** App page path (with query) opened on a tap. */
   pushurl: string
 }

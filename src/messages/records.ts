@@ -1,8 +1,9 @@
 // The message center's records as its two pages show them. Answers are outside input: every
 // member is read into a text or a number once, here.
 import { humanize } from '@/common/dateUtils'
-import { isRecord, membersOf, textOf } from '@/common/values'
-import type { MessageEntry } from './contract'
+import type { Wire } from '@/common/contract'
+import { isRecord, isWire, membersOf, textOf } from '@/common/values'
+import type { MessageCategory, MessageEntry, MessageTag } from './contract'
 
 export interface CategoryRow {
   /** '' for the placeholders shown before the first answer. */
@@ -23,7 +24,7 @@ export const PLACEHOLDER_CATEGORIES: readonly CategoryRow[] = [
   '公告消息',
 ].map((name) => ({ id: '', name, image: '', unread: 0, recentTitle: '', recentTime: '' }))
 
-export function isCategoryMember(member: unknown): member is Record<string, unknown> {
+export function isCategoryMember(member: unknown): member is Wire<MessageCategory> {
   return isRecord(member) && textOf(member.id) !== ''
 }
 
@@ -33,7 +34,7 @@ export function countOf(value: unknown): number {
   return Number.isFinite(count) && count > 0 ? count : 0
 }
 
-export function categoryRow(raw: Record<string, unknown>): CategoryRow {
+export function categoryRow(raw: Wire<MessageCategory>): CategoryRow {
   const recentTitle = textOf(raw.recentMessageTitle)
   return {
     id: textOf(raw.id),
@@ -57,15 +58,17 @@ export interface MessageRow {
 }
 
 /** A message as shown; its members are read whatever form they came in. */
-export function messageRow(entry: MessageEntry): MessageRow {
-  const raw = entry as unknown as Record<string, unknown>
+export function messageRow(raw: Wire<MessageEntry>): MessageRow {
   return {
     title: textOf(raw.title),
     unread: textOf(raw.isread) === '0',
     createtime: textOf(raw.createtime),
     content: textOf(raw.content),
     thumb: textOf(raw.thumb).trim(),
-    tags: membersOf(raw.tag).map((line) => ({ name: textOf(line.name), value: textOf(line.value) })),
+    tags: membersOf(raw.tag, isWire<MessageTag>).map((line) => ({
+      name: textOf(line.name),
+      value: textOf(line.value),
+    })),
     pushurl: textOf(raw.pushurl).trim(),
   }
 }

@@ -1,9 +1,9 @@
 // Evaluations as the evaluation list shows them: the summary of the ratings received, the star
 // labels, and one block per order with the evaluation received and the one given. Answers are
 // outside input: every member shown is read as text or as a star value, none of them throws.
-import { isRecord, textOf } from '@/common/values'
+import { isRecord, textOf, wireOf } from '@/common/values'
 import { goodsRatePercent } from '@/supply/records'
-import type { CommentEntry, CommentListParams } from './contract'
+import type { CommentEntry, CommentListParams, CommentSummary } from './contract'
 
 /** A star value: a finite number from 0 to 5 as number or text; anything else is 0 (none). */
 export function starsOf(value: unknown): number {
@@ -47,7 +47,7 @@ export interface SummaryView {
 
 /** The summary as shown; a failed or missing one leaves every member empty. */
 export function summaryView(answer: unknown): SummaryView {
-  const record = isRecord(answer) ? answer : {}
+  const record = wireOf<CommentSummary>(answer)
   const percent = goodsRatePercent(record.goodsRate)
   return {
     avatar: textOf(record.avatar),

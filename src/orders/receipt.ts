@@ -1,6 +1,7 @@
 // The receipt page's rules: its mode from the query, what the order's requirement asks before a
 // hand-in, and the mail box rows taken from the page record.
-import { isRecord, textOf } from '@/common/values'
+import { textOf, wireOf } from '@/common/values'
+import type { ReceiptPageRecord } from './contract'
 
 /** 1 photo, 2 mail, 3 photo and mail; null is view mode (no requirement in the query). */
 export type ReceiptKind = 1 | 2 | 3 | null
@@ -29,7 +30,7 @@ export interface ReceiptRecordView {
 }
 
 export function receiptRecord(answer: unknown): ReceiptRecordView {
-  const record = isRecord(answer) ? answer : {}
+  const record = wireOf<ReceiptPageRecord>(answer)
   return {
     receiptImage: textOf(record.receiptImage).trim(),
     receiptSendNo: textOf(record.receiptSendNo).trim(),

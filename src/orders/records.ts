@@ -1,8 +1,9 @@
 // An order as the order pages show it: the list row and the detail record derived on arrival.
 // Answers are outside input: every member shown is read as text, none of them throws.
 import { formatDayHours, switchTime, todayHumanize } from '@/common/dateUtils'
-import { isRecord, membersOf, textOf } from '@/common/values'
-import type { BillDetail, BillSummary, OrderMapStop } from './contract'
+import type { Wire } from '@/common/contract'
+import { isRecord, isWire, membersOf, textOf, wireOf } from '@/common/values'
+import type { BillDetail, BillProgressEntry, BillStop, BillSummary, OrderMapStop } from './contract'
 
 /** A member read as a whole number; NaN when it is none. */
 export function statusNumber(value: unknown): number {
@@ -42,11 +43,11 @@ export interface OrderRow {
 }
 
 /** A list member with a readable `billId` is a row. */
-export function isOrderMember(member: unknown): member is BillSummary {
+export function isOrderMember(member: unknown): member is Wire<BillSummary> {
   return isRecord(member) && textOf(member.billId).trim() !== ''
 }
 
-export function orderRow(raw: BillSummary): OrderRow {
+export function orderRow(raw: Wire<BillSummary>): OrderRow {
   return {
     billId: textOf(raw.billId),
     originArress: textOf(raw.originArress),
@@ -70,8 +71,7 @@ export interface OrderStop {
 }
 
 function stopsOf(value: unknown): OrderStop[] {
-  if (!Array.isArray(value)) return []
-  return value.filter(isRecord).map((stop) => ({
+  return membersOf(value, isWire<BillStop>).map((stop) => ({
     area: textOf(stop.area),
     address: textOf(stop.address),
     addrtype: textOf(stop.addrtype),
@@ -137,7 +137,7 @@ export interface OrderDetailView {
   /** The same deadline as the cargo window writes it. */
   timeEnd: string
   /** The record as it came, for the cargo window. */
-  raw: Record<string, unknown>
+  raw: Wire<BillDetail>
 }
 
 const TEXT_MEMBERS = [
@@ -179,7 +179,7 @@ const TEXT_MEMBERS = [
 type TextMember = (typeof TEXT_MEMBERS)[number]
 
 export function deriveDetail(answer: unknown): OrderDetailView {
-  const raw = isRecord(answer) ? answer : {}
+  const raw = wireOf<BillDetail>(answer)
   const texts = Object.fromEntries(TEXT_MEMBERS.map((key) => [key, textOf(raw[key])])) as Record<
     TextMember,
     string
@@ -235,15 +235,15 @@ export interface OrderStep {
 
 /** The progress answer as steps, in the server's order. */
 export function progressSteps(answer: unknown): OrderStep[] {
-  return membersOf(answer, isRecord).map((entry) => ({
+  return membersOf(answer, isWire<BillProgressEntry>).map((entry) => ({
     title: textOf(entry.title),
     time: switchTime(textOf(entry.createtime)),
   }))
 }
 
 /** The order's stops for the map window, the loading place first (the server sends it last). */
-export function mapStops(answer: unknown): Partial<Record<keyof OrderMapStop, unknown>>[] {
-  return membersOf(answer, isRecord).reverse()
+export function mapStops(answer: unknown): Wire<OrderMapStop>[] {
+  return membersOf(answer, isWire<OrderMapStop>).reverse()
 }
 
 /** The detail before any answer. */

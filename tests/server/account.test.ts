@@ -80,7 +80,7 @@ describe('SMS login', () => {
       inviteCode: SEEDED.company,
       cid: '',
     })
-    const { token } = login.data as { token: string }
+    const { token } = login.data
     expect(token).toMatch(/^[0-9a-f]{48}$/)
     expect(await stepOf(app, token)).toEqual({ character: '', step: 0 })
     expect(app.sandbox.world.accounts.find((a) => a.mobile === mobile)?.inviterMobile).toBe(SEEDED.company)
@@ -96,7 +96,7 @@ describe('SMS login', () => {
       inviteCode: '',
       cid: '',
     })
-    const { token } = login.data as { token: string }
+    const { token } = login.data
     expect(await stepOf(app, token)).toEqual({ character: 'companydriver', step: '2' })
     expect(app.sandbox.world.accounts.length).toBe(before)
   })

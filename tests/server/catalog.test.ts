@@ -2,18 +2,12 @@
 import { describe, expect, it } from 'vitest'
 import { call, sandbox } from './support'
 
-interface Option {
-  id: number
-  name: string
-  keywords?: string
-}
-
 describe('truck types and lengths', () => {
   const { app } = sandbox()
 
   it.each([[1], ['1']])('answers the types for cid %j', async (cid) => {
     const answer = await call(app, 'truckLenthOrType', { cid })
-    const names = (answer.data as Option[]).map((o) => o.name)
+    const names = answer.data.map((o) => o.name)
     expect(names).toEqual(
       expect.arrayContaining(['平板', '高栏', '厢式', '冷藏', '危险品', '自卸', '集装箱']),
     )
@@ -21,7 +15,7 @@ describe('truck types and lengths', () => {
 
   it('answers lengths as bare figures, from 4.2 to 17.5, the long ones needing a trailer', async () => {
     const answer = await call(app, 'truckLenthOrType', { cid: 2 })
-    const lengths = answer.data as Option[]
+    const lengths = answer.data
     // The app writes "米" after every length itself.
     for (const length of lengths) expect(length.name).toMatch(/^\d+(\.\d)?$/)
     expect(lengths[0]?.name).toBe('4.2')
@@ -31,8 +25,8 @@ describe('truck types and lengths', () => {
   })
 
   it('keeps ids unique across both lists', async () => {
-    const types = (await call(app, 'truckLenthOrType', { cid: 1 })).data as Option[]
-    const lengths = (await call(app, 'truckLenthOrType', { cid: 2 })).data as Option[]
+    const types = (await call(app, 'truckLenthOrType', { cid: 1 })).data
+    const lengths = (await call(app, 'truckLenthOrType', { cid: 2 })).data
     const ids = [...types, ...lengths].map((o) => o.id)
     expect(new Set(ids).size).toBe(ids.length)
   })
@@ -60,7 +54,7 @@ describe('agreements', () => {
     ['4', '订金担保协议'],
   ])('answers an HTML text for number %j (%s)', async (typeId, title) => {
     const answer = await call(app, 'agreement', { typeId })
-    const { content } = answer.data as { content: string }
+    const { content } = answer.data
     expect(answer.code).toBe(200)
     expect(content).toContain(`<h3>${title}</h3>`)
     expect(content).toMatch(/<p>[^<]+<\/p>/)

@@ -11,7 +11,7 @@ type App = ReturnType<typeof sandbox>['app']
 
 async function uploaded(app: App, token: string): Promise<string> {
   const answer = await call(app, 'driverPicUpload', { typeId: 2 }, { token, picture: PNG })
-  return (answer.data as { url: string }).url
+  return answer.data.url
 }
 
 async function review(app: App, body: Record<string, unknown>) {
@@ -122,7 +122,7 @@ describe('the seeded certification chain', () => {
     const token = tokenFor(app, mobile)
     expect((await call(app, 'certificationStep', {}, { token })).data).toMatchObject({ step })
     expect((await call(app, 'getUserInfo', {}, { token })).data).toMatchObject({ certStatus })
-    const list = (await call(app, 'truckLists', { page: 1 }, { token })).data as Array<{ status: string }>
+    const list = (await call(app, 'truckLists', { page: 1 }, { token })).data
     expect(list.map((truck) => truck.status)).toEqual(trucks)
   })
 })
@@ -180,7 +180,7 @@ describe('driver qualification', () => {
       {},
       { token: tokenFor(app, SEEDED.selfdriverRefused) },
     )
-    const data = info.data as Record<string, string>
+    const data = info.data
     expect(Object.values(data).every((url) => url.startsWith(app.sandbox.world.imageHost))).toBe(true)
   })
 

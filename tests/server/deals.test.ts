@@ -4,18 +4,10 @@ import { AWAITING_DEPOSIT, QUOTED, loadingDistance } from '../../server/world/ca
 import type { CargoOffer } from '../../server/world/types'
 import { ALREADY_PAID, DEPOSIT_PAID, SOLD } from '../../server/world/orders'
 import { SEEDED } from '../../server/world/seed'
-import { call, sandbox, tokenFor } from './support'
+import type { OfferRecord } from '../../src/supply/contract'
+import { call, okData, sandbox, tokenFor } from './support'
 
 type App = ReturnType<typeof sandbox>['app']
-
-interface OfferRow {
-  billId: number
-  supplyType: string
-  statusStr: string
-  offerPrice: string
-  distance: number
-  deposit: string
-}
 
 let app: App
 let driver: string
@@ -42,10 +34,10 @@ async function grab(offer: CargoOffer, price = '', token = driver) {
   return call(app, 'createBillOrder', { price, goodsId: String(offer.billId) }, { token })
 }
 
-async function records(params: Record<string, unknown> = {}, token = driver): Promise<OfferRow[]> {
+async function records(params: Record<string, unknown> = {}, token = driver): Promise<OfferRecord[]> {
   const answer = await call(app, 'userOfferLists', { lat: '', lng: '', page: 1, ...params }, { token })
   expect(answer.code, answer.msg).toBe(200)
-  return answer.data as OfferRow[]
+  return answer.data
 }
 
 async function confirmByProvider(order: unknown) {
@@ -121,7 +113,7 @@ describe('createBillOrder', () => {
 describe('pay and the provider’s confirmation', () => {
   it('hands out a sandbox provider order for the deposit plus fee, and a paid one makes an order of status 1', async () => {
     const offer = fixedPrice()
-    const { offerId } = (await grab(offer)).data as { offerId: number }
+    const { offerId } = okData(await grab(offer))
     const answer = await call(
       app,
       'pay',
@@ -159,7 +151,7 @@ describe('pay and the provider’s confirmation', () => {
 
   it('makes one order when two provider orders of the same bill order are both paid', async () => {
     const offer = fixedPrice()
-    const { offerId } = (await grab(offer)).data as { offerId: number }
+    const { offerId } = okData(await grab(offer))
     const params = { goodsId: String(offer.billId), offerId, type: 'alipay' }
     const first = await call(app, 'pay', params, { token: driver })
     const second = await call(app, 'pay', params, { token: driver })
@@ -173,7 +165,7 @@ describe('pay and the provider’s confirmation', () => {
     async function grabAndPay(offer: CargoOffer, token: string) {
       const grabbed = await grab(offer, '', token)
       expect(grabbed.code, grabbed.msg).toBe(200)
-      const { offerId } = grabbed.data as { offerId: number }
+      const { offerId } = okData(grabbed)
       const paid = await call(
         app,
         'pay',
@@ -199,7 +191,7 @@ describe('pay and the provider’s confirmation', () => {
       const offer = fixedPrice()
       const company = tokenFor(app, SEEDED.company)
       const mine = await grabAndPay(offer, driver)
-      const { offerId } = (await grab(offer, '', company)).data as { offerId: number }
+      const { offerId } = okData(await grab(offer, '', company))
       expect((await confirmByProvider(mine)).statusCode).toBe(200)
       const late = await call(
         app,
@@ -221,7 +213,7 @@ describe('pay and the provider’s confirmation', () => {
 
   it('refuses what it cannot hand out', async () => {
     const offer = fixedPrice()
-    const { offerId } = (await grab(offer)).data as { offerId: number }
+    const { offerId } = okData(await grab(offer))
     const goodsId = String(offer.billId)
     const quoted = world().cargo.find((o) => quotesOf(o)[0]?.status === QUOTED) as CargoOffer
     const cases: Array<[Record<string, unknown>, string, string]> = [
@@ -250,7 +242,7 @@ describe('userOfferLists', () => {
 
   it('shows a grab as "去支付" and a paid deposit as neither state', async () => {
     const offer = fixedPrice()
-    const { offerId } = (await grab(offer)).data as { offerId: number }
+    const { offerId } = okData(await grab(offer))
     expect((await records())[0]).toMatchObject({ billId: offer.billId, statusStr: '去支付' })
     const order = await call(
       app,

@@ -12,7 +12,7 @@ type App = ReturnType<typeof sandbox>['app']
 
 async function uploaded(app: App, token: string): Promise<string> {
   const answer = await call(app, 'driverPicUpload', { typeId: 2 }, { token, picture: PNG })
-  return (answer.data as { url: string }).url
+  return answer.data.url
 }
 
 async function review(app: App, mobile: string, approve: boolean, reason?: string) {
@@ -150,10 +150,8 @@ describe('the registered enterprises', () => {
   it('are searched by name a page at a time, the unregistered ones never', async () => {
     const { app } = sandbox()
     const token = tokenFor(app, SEEDED.companydriverOwingAttachment)
-    const first = (await call(app, 'driverCompanyLists', { companyName: '物流', page: 1 }, { token }))
-      .data as unknown[]
-    const second = (await call(app, 'driverCompanyLists', { companyName: '物流', page: 2 }, { token }))
-      .data as unknown[]
+    const first = (await call(app, 'driverCompanyLists', { companyName: '物流', page: 1 }, { token })).data
+    const second = (await call(app, 'driverCompanyLists', { companyName: '物流', page: 2 }, { token })).data
     expect(first).toHaveLength(15)
     expect(second.length).toBeGreaterThan(0)
     expect(second.length).toBeLessThan(15)
@@ -189,11 +187,11 @@ describe('attachment', () => {
     const admin = tokenFor(app, SEEDED.company)
     const applications = (
       await call(app, 'bindSubmitLists', { type: 1, keyWord: '', page: 1 }, { token: admin })
-    ).data as Array<{ userid: number; username: string }>
+    ).data
     expect(applications.map((a) => a.username)).toEqual(['刘洋', '钱峰', '冯雪'])
     const detail = await call(app, 'getSubBindUserInfoById', { bindUserId: driverId }, { token: admin })
     expect(detail.data).toMatchObject({ character: '司机', userName: '刘洋', idCardNo: '410105********0035' })
-    expect((detail.data as { thumb: string }).thumb).toContain(settings.imageHost)
+    expect(detail.data.thumb).toContain(settings.imageHost)
 
     // Neither the applicant, nor another enterprise's administrator, nor a member may decide.
     const deal = { bindSubUserId: driverId, dealAction: 9 }
@@ -266,10 +264,7 @@ describe('enterprise management', () => {
     const { app } = sandbox()
     const admin = tokenFor(app, SEEDED.secondAdmin)
     const page = async (type: number, n: number) =>
-      (
-        (await call(app, 'bindSubmitLists', { type, keyWord: '', page: n }, { token: admin }))
-          .data as unknown[]
-      ).length
+      (await call(app, 'bindSubmitLists', { type, keyWord: '', page: n }, { token: admin })).data.length
     expect([await page(3, 1), await page(3, 2), await page(2, 1), await page(1, 1)]).toEqual([15, 1, 1, 2])
     expect(await call(app, 'companyInfo', {}, { token: admin })).toMatchObject({
       data: { companyName: '广州市安达运输有限公司', taxNo: expect.any(String), headImg: expect.any(String) },

@@ -5,7 +5,17 @@ import { desDecrypt, MAX_ENVELOPE_CHARS, REFUSAL, TIMESTAMP_WINDOW_MS } from '..
 import type { Params } from '../../server/envelope'
 import { desEncryptWith } from '../../src/https/cipher'
 import fixture from '../fixtures/envelope-vectors.json'
-import { call, encrypt, envelopeText, freshNonce, sandbox, seal, settings, urlOf } from './support'
+import {
+  call,
+  encrypt,
+  envelopeText,
+  freshNonce,
+  sandbox,
+  seal,
+  settings,
+  urlOf,
+  type CallParams,
+} from './support'
 
 // agreement needs no login, so every answer here is about the envelope alone.
 const PARAMS = { typeId: 1 }
@@ -212,7 +222,11 @@ describe('what reaches the handler', () => {
         },
       },
     })
-    const answer = await call(app, 'agreement', { typeId: 4, note: '', list: [1, '2'] })
+    const answer = await call(app, 'agreement', {
+      typeId: 4,
+      note: '',
+      list: [1, '2'],
+    } as CallParams<'agreement'>)
     expect(answer).toEqual({ status: 200, code: 200, msg: '', data: null })
     expect(seen).toEqual([{ typeId: 4, note: '', list: [1, '2'] }])
   })

@@ -2,8 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { placeholderPng } from '../../server/world/placeholder'
 import { SEEDED } from '../../server/world/seed'
-import type { CommentSummary } from '../../src/orders/contract'
-import { call, sandbox, tokenFor } from './support'
+import { call, sandbox, tokenFor, type CallParams } from './support'
 
 type App = ReturnType<typeof sandbox>['app']
 let app: App
@@ -34,22 +33,24 @@ async function picture(mobile: string): Promise<string> {
     contentType: 'image/png',
   }
   const answer = await call(app, 'driverPicUpload', { typeId: 3 }, { token: token(mobile), picture })
-  return (answer.data as { url: string }).url
+  return answer.data.url
 }
 
 async function rows(mobile: string, type: number, commentType = 0, page = 1) {
   const answer = await call(app, 'commentsLists', { page, type, commentType }, { token: token(mobile) })
   expect(answer.code, answer.msg).toBe(200)
-  return answer.data as Array<Record<string, unknown>>
+  return answer.data
 }
 
-const send = async (mobile: string, name: 'comments' | 'uploadReceipt' | 'delComments', params: object) =>
-  call(app, name, params as Record<string, unknown>, { token: token(mobile) })
+const send = async <N extends 'comments' | 'uploadReceipt' | 'delComments'>(
+  mobile: string,
+  name: N,
+  params: CallParams<N>,
+) => call(app, name, params, { token: token(mobile) })
 
 describe('the seeded evaluations', () => {
   it('give each account a summary of what it received and orders under both tabs', async () => {
-    const summary = (await call(app, 'commentsPageData', {}, { token: token(SEEDED.selfdriver) }))
-      .data as CommentSummary
+    const summary = (await call(app, 'commentsPageData', {}, { token: token(SEEDED.selfdriver) })).data
     expect(summary).toMatchObject({ nickName: '王建国' })
     expect(summary.goodsComments + summary.normalComments + summary.negativeComments).toBe(
       summary.totalComments,
@@ -197,10 +198,10 @@ describe('the receipt', () => {
     const done = world().orders.find((o) => o.status === 9 && requirementOf(o.billId) === '3')
     const record = (
       await call(app, 'receiptPageInfo', { billId: done?.billId }, { token: token(SEEDED.selfdriver) })
-    ).data as Record<string, string>
+    ).data
     expect(record.receiptImage).toMatch(/receipt-\d+\.png$/)
     expect(record.receiptSendNo).not.toBe('')
-    for (const member of ['cyrName', 'receiptRequirement', 'receiptAddress', 'receiptMobile'])
+    for (const member of ['cyrName', 'receiptRequirement', 'receiptAddress', 'receiptMobile'] as const)
       expect(record[member], member).not.toBe('')
   })
 })

@@ -5,7 +5,9 @@ import { originOf } from '../../server/world/cargo'
 import { regionOfCode } from '../../server/world/driverLines'
 import { CATEGORY } from '../../server/world/messages'
 import { SEEDED } from '../../server/world/seed'
-import { call, sandbox, tokenFor } from './support'
+import type { OperationName } from '../../src/catalogue/operations'
+import type { SupplyListItem } from '../../src/supply/contract'
+import { call, sandbox, tokenFor, type CallParams } from './support'
 
 type App = ReturnType<typeof sandbox>['app']
 
@@ -35,27 +37,27 @@ const ROUTE = {
   lineId: '',
 }
 
-async function ok(name: Parameters<typeof call>[1], params: Record<string, unknown>, token = driver) {
+async function ok<N extends OperationName>(name: N, params: CallParams<N>, token = driver) {
   const answer = await call(app, name, params, { token })
   expect(answer.code, answer.msg).toBe(200)
   return answer.data
 }
 
 async function lines(token = driver) {
-  return (await ok('driverLines', { page: 1 }, token)) as Array<Record<string, unknown>>
+  return await ok('driverLines', { page: 1 }, token)
 }
 
 /** Every row of a local list, page after page until a page is not full. */
-async function wholeList(params: Record<string, unknown>): Promise<Array<Record<string, unknown>>> {
-  const rows: Array<Record<string, unknown>> = []
+async function wholeList(params: CallParams<'getSupplyListsByLineId'>): Promise<SupplyListItem[]> {
+  const rows: SupplyListItem[] = []
   for (let page = 1; ; page++) {
-    const answer = (await ok('getSupplyListsByLineId', {
+    const answer = await ok('getSupplyListsByLineId', {
       lat: '22.54',
       lng: '114.06',
       title: '',
       ...params,
       page,
-    })) as Array<Record<string, unknown>>
+    })
     rows.push(...answer)
     if (answer.length < 15) return rows
   }
@@ -66,10 +68,7 @@ describe('district counts and their lists', () => {
     'a count of %s is the number of offers its district lists',
     async (city) => {
       // Counts need no login: the tab asks them for a signed-out user too.
-      const counts = (await call(app, 'getSupplyCountsByCity', { city })).data as Array<{
-        district: string
-        counts: number
-      }>
+      const counts = (await call(app, 'getSupplyCountsByCity', { city })).data
       expect(counts.length).toBeGreaterThan(0)
       const seeded = world().cargo.filter((offer) => originOf(offer).city === city)
       expect(counts.reduce((sum, count) => sum + count.counts, 0)).toBe(seeded.length)
@@ -112,7 +111,7 @@ describe('routes', () => {
 
   it('adds a route, answers its record, changes it, and deletes it', async () => {
     await ok('addDriverLines', ROUTE)
-    const added = (await lines())[0] as Record<string, unknown>
+    const added = (await lines())[0]!
     expect(added).toMatchObject({
       origin: '深圳市 福田区',
       destination: '东莞市 虎门镇',

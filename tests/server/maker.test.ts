@@ -1,22 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { SEEDED } from '../../server/world/seed'
-import { call, sandbox, tokenFor } from './support'
-
-interface Row {
-  avatar: string
-  nickname: string
-  characters: string
-  jointime: number
-  mobile: string
-}
+import type { OperationName } from '../../src/catalogue/operations'
+import { call, sandbox, tokenFor, type CallParams } from './support'
 
 describe('relationLists', () => {
   const { app } = sandbox()
   const token = tokenFor(app, SEEDED.selfdriver)
   const list = async (character: unknown, page: unknown, as = token) => {
     const answer = await call(app, 'relationLists', { character, page }, { token: as })
-    return { ...answer, rows: (answer.data ?? []) as Row[] }
+    return { ...answer, rows: answer.data ?? [] }
   }
 
   it('pages the invitees 15 at a time, latest first, with the count in msg', async () => {
@@ -29,7 +22,9 @@ describe('relationLists', () => {
     ])
     const all = pages.flatMap((p) => p.rows)
     expect(new Set(all.map((r) => r.mobile)).size).toBe(37)
-    expect(all.map((r) => r.jointime)).toEqual([...all.map((r) => r.jointime)].sort((a, b) => b - a))
+    expect(all.map((r) => r.jointime)).toEqual(
+      [...all.map((r) => r.jointime)].sort((a, b) => Number(b) - Number(a)),
+    )
     for (const row of all) {
       expect(row.avatar).toMatch(/^\/api\/images\/seed-avatar-/)
       // One seeded invitee has no phone number.
@@ -65,7 +60,7 @@ describe('relationLists', () => {
         token: tokenFor(fresh, SEEDED.companydriver),
       },
     )
-    const rows = answer.data as Row[]
+    const rows = answer.data
     expect(answer.msg).toBe('3')
     expect(rows.find((r) => r.mobile === SEEDED.newcomer)).toMatchObject({
       nickname: '陈晓',
@@ -98,7 +93,7 @@ const DAY_MS = 86_400_000
 
 type Sandbox = ReturnType<typeof sandbox>
 
-async function ask(s: Sandbox, mobile: string, name: Parameters<typeof call>[1], params = {}) {
+async function ask<N extends OperationName>(s: Sandbox, mobile: string, name: N, params: CallParams<N> = {}) {
   return call(s.app, name, params, { token: tokenFor(s.app, mobile) })
 }
 
@@ -154,11 +149,7 @@ describe('the maker application', () => {
   ])('tells %s its status %s in msg, beside the levels', async (mobile, msg) => {
     const answer = await ask(sandbox(), mobile, 'agencyLevelInfoList')
     expect(answer).toMatchObject({ code: 200, msg })
-    expect((answer.data as Array<{ name: string }>).map((level) => level.name)).toEqual([
-      '普通创客',
-      '银牌创客',
-      '金牌创客',
-    ])
+    expect(answer.data.map((level) => level.name)).toEqual(['普通创客', '银牌创客', '金牌创客'])
   })
 
   it('an application waits; a second one, a maker and an account without a role are refused', async () => {
@@ -183,9 +174,7 @@ describe('the maker application', () => {
   it('an approved application makes a maker, who may invite', async () => {
     const s = sandbox()
     await ask(s, SEEDED.selfdriverTruckRefused, 'sendApply')
-    const profile = async () =>
-      ((await ask(s, SEEDED.selfdriverTruckRefused, 'getUserInfo')).data as { isCanInvite: number })
-        .isCanInvite
+    const profile = async () => (await ask(s, SEEDED.selfdriverTruckRefused, 'getUserInfo')).data.isCanInvite
     expect(await profile()).toBe(0)
     const reviewed = await s.app.inject({
       method: 'POST',
@@ -222,7 +211,7 @@ describe('buildRelation', () => {
     const again = await ask(s, SEEDED.selfdriver, 'buildRelation', { inviteCode: SEEDED.companydriver })
     expect(again.code).toBe(201)
     const invited = await ask(s, SEEDED.company, 'relationLists', { character: '', page: 1 })
-    expect((invited.data as Row[]).map((row) => row.mobile)).toContain(SEEDED.selfdriver)
+    expect(invited.data.map((row) => row.mobile)).toContain(SEEDED.selfdriver)
   })
 })
 
@@ -294,14 +283,14 @@ describe('withDraw', () => {
   const withdraw = (s: Sandbox, money: unknown, mobile: string = SEEDED.selfdriver, bankId?: unknown) =>
     ask(s, mobile, 'withDraw', { money, bankId: bankId === undefined ? cardOf(s, mobile) : bankId })
   const available = async (s: Sandbox, mobile: string = SEEDED.selfdriver) =>
-    ((await ask(s, mobile, 'agencyCenterHomePageInfo')).data as { validRebatePrice: string }).validRebatePrice
+    (await ask(s, mobile, 'agencyCenterHomePageInfo')).data.validRebatePrice
 
   it('takes the amount from the commission in fen, once a week, and lists it under its month', async () => {
     const s = sandbox()
     expect((await withdraw(s, '28.5')).code).toBe(200)
     expect(await available(s)).toBe('100.00')
     const listed = await ask(s, SEEDED.selfdriver, 'agencyRecordList', { month: '2025-01', type: 1, page: 1 })
-    expect((listed.data as Array<{ money: string; time: string }>)[0]).toMatchObject({
+    expect(listed.data[0]).toMatchObject({
       money: '28.50',
       time: '2025-01-15 10:00',
       type: 1,

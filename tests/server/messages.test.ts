@@ -3,20 +3,13 @@ import { describe, expect, it } from 'vitest'
 import { ACTIVITY_MESSAGES, CATEGORY, MESSAGE_PATHS } from '../../server/world/messages'
 import { SEEDED } from '../../server/world/seed'
 import { PAGES } from '../../src/registry/pages'
+import type { MessageCategory } from '../../src/messages/contract'
 import { call, sandbox, tokenFor } from './support'
 
 type App = ReturnType<typeof sandbox>['app']
-type Category = {
-  id: number
-  name: string
-  notReadCounts: number
-  recentMessageTitle: string
-  recentTime: number
-}
-type Entry = { title: string; isread: number; createtime: string; pushurl: string; tag?: unknown }
 
-async function categories(app: App, token: string): Promise<Category[]> {
-  return (await call(app, 'messageCenterHome', {}, { token })).data as Category[]
+async function categories(app: App, token: string): Promise<MessageCategory[]> {
+  return (await call(app, 'messageCenterHome', {}, { token })).data
 }
 
 async function list(app: App, token: string, catId: unknown, page: unknown) {
@@ -41,8 +34,8 @@ describe('message center', () => {
   it('pages a category newest first, 15 to a page', async () => {
     const { app } = sandbox()
     const token = tokenFor(app, SEEDED.selfdriver)
-    const first = (await list(app, token, CATEGORY.activity, 1)).data as Entry[]
-    const second = (await list(app, token, String(CATEGORY.activity), '2')).data as Entry[]
+    const first = (await list(app, token, CATEGORY.activity, 1)).data
+    const second = (await list(app, token, String(CATEGORY.activity), '2')).data
     expect([first.length, second.length]).toEqual([15, ACTIVITY_MESSAGES - 15])
     expect(first[0]!.createtime).toBe('2025-01-15 08:00')
     expect([(await list(app, token, 99, 1)).code, (await list(app, token, CATEGORY.order, 0)).code]).toEqual([
@@ -55,7 +48,7 @@ describe('message center', () => {
     const token = tokenFor(app, SEEDED.selfdriver)
     expect((await call(app, 'messageMarkRead', { catId: CATEGORY.order }, { token })).code).toBe(200)
     expect((await categories(app, token)).map((c) => c.notReadCounts)).toEqual([3, 0, 0, 1])
-    const entries = (await list(app, token, CATEGORY.order, 1)).data as Entry[]
+    const entries = (await list(app, token, CATEGORY.order, 1)).data
     expect(entries.every((e) => e.isread === 1)).toBe(true)
     const other = tokenFor(app, SEEDED.company)
     expect((await categories(app, other)).map((c) => c.notReadCounts)).toEqual([3, 2, 0, 1])
@@ -68,7 +61,7 @@ describe('message center', () => {
     const paths: string[] = []
     for (const category of await categories(app, token)) {
       for (const page of [1, 2]) {
-        paths.push(...((await list(app, token, category.id, page)).data as Entry[]).map((e) => e.pushurl))
+        paths.push(...(await list(app, token, category.id, page)).data.map((e) => e.pushurl))
       }
     }
     const registered = new Set(PAGES.map((p) => p.path))

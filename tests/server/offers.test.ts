@@ -36,7 +36,7 @@ async function detail(billId: unknown, position: Record<string, unknown> = {}, t
     { token },
   )
   expect(answer.code, answer.msg).toBe(200)
-  return answer.data as Record<string, unknown> | null
+  return answer.data
 }
 
 async function quote(offer: CargoOffer, price: string, token = driver) {
@@ -59,7 +59,7 @@ describe('supplyDetail', () => {
         offer: offer.offer,
         kilometer: offer.kilometer,
       })
-      const stops = record?.address as Array<{ area: string; address: string; addrtype: number }>
+      const stops = record?.address ?? []
       expect(stops.length).toBeGreaterThanOrEqual(2)
       expect(stops.length).toBeLessThanOrEqual(offer.supplyType === '零担' ? 2 : 4)
       expect(stops[0]?.addrtype).toBe(1)

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { SEEDED } from '../../server/world/seed'
-import { call, sandbox, tokenFor } from './support'
+import type { BillSummary, DesignateDriverRow, DesignateTruckRow } from '../../src/orders/contract'
+import { call, okData, sandbox, tokenFor } from './support'
 
 type App = ReturnType<typeof sandbox>['app']
 let app: App
@@ -12,14 +13,12 @@ beforeEach(() => {
 const token = (mobile: string) => tokenFor(app, mobile)
 const world = () => app.sandbox.world
 
-async function list(mobile: string, status: string, page = 1): Promise<Array<Record<string, unknown>>> {
-  const answer = await call(app, 'billListsByStatus', { page, status }, { token: token(mobile) })
-  expect(answer.code, answer.msg).toBe(200)
-  return answer.data as Array<Record<string, unknown>>
+async function list(mobile: string, status: string, page = 1): Promise<BillSummary[]> {
+  return okData(await call(app, 'billListsByStatus', { page, status }, { token: token(mobile) }))
 }
 
 const detail = async (mobile: string, billId: unknown) =>
-  (await call(app, 'billDetail', { billId }, { token: token(mobile) })).data as Record<string, unknown>
+  okData(await call(app, 'billDetail', { billId }, { token: token(mobile) }))
 
 const position = (billId: unknown) => ({
   billId,
@@ -54,7 +53,7 @@ describe('the seeded orders', () => {
   })
 
   it('names the viewer’s part: the enterprise and its dispatched driver see one order differently', async () => {
-    const [shared] = (await list(SEEDED.companydriver, '2')) as [{ billId: number }]
+    const [shared] = (await list(SEEDED.companydriver, '2')) as [BillSummary]
     expect((await detail(SEEDED.company, shared.billId)).characterTag).toBe('company')
     expect(await detail(SEEDED.companydriver, shared.billId)).toMatchObject({
       characterTag: 'companydriver',
@@ -66,14 +65,11 @@ describe('the seeded orders', () => {
   })
 
   it('lists the stops with the loading stop last', async () => {
-    const [order] = (await list(SEEDED.selfdriver, '1')) as [{ billId: number }]
+    const [order] = (await list(SEEDED.selfdriver, '1')) as [BillSummary]
     const stops = (
       await call(app, 'getOrderAddress', { billId: order.billId }, { token: token(SEEDED.selfdriver) })
-    ).data as Array<{ city: string }>
-    const shown = (await detail(SEEDED.selfdriver, order.billId)).address as Array<{
-      area: string
-      addrtype: string
-    }>
+    ).data
+    const shown = (await detail(SEEDED.selfdriver, order.billId))!.address
     expect(stops.at(-1)?.city).toBe(shown[0]?.area.split('/')[1])
     expect(shown[0]?.addrtype).toBe('1')
   })
@@ -110,8 +106,7 @@ describe('the order’s life', () => {
     expect((await call(app, 'loadingConfirm', position(order.billId), { token: self() })).code).toBe(201)
     expect((await call(app, 'unLoadingConfirm', position(order.billId), { token: self() })).code).toBe(200)
     expect(order.status).toBe(4)
-    const records = (await call(app, 'getBillRecord', { billId: order.billId }, { token: self() }))
-      .data as Array<{ title: string }>
+    const records = (await call(app, 'getBillRecord', { billId: order.billId }, { token: self() })).data
     expect(records.map((r) => r.title)).toEqual([
       '支付订金，订单生成',
       '签订运输协议',
@@ -141,12 +136,12 @@ describe('the order’s life', () => {
     const company = token(SEEDED.company)
     const trucks = (
       await call(app, 'driverOrTruckCanDesignate', { type: 'truck', page: 1 }, { token: company })
-    ).data as Array<{ truckId: number }>
+    ).data
     const drivers = (
       await call(app, 'driverOrTruckCanDesignate', { type: 'driver', page: 1 }, { token: company })
-    ).data as Array<{ userid: number }>
-    expect(trucks.map((t) => t.truckId)).toEqual([2, 3])
-    expect(drivers.map((d) => d.userid)).toEqual([8])
+    ).data
+    expect((trucks as DesignateTruckRow[]).map((t) => t.truckId)).toEqual([2, 3])
+    expect((drivers as DesignateDriverRow[]).map((d) => d.userid)).toEqual([8])
     const order = world().orders.find((o) => o.accountId === 5 && o.status === 1 && o.driverId === null)!
     const send = (billId: number, driverId: unknown, truckId: unknown, as = company) =>
       call(app, 'designate', { ...position(billId), driverId, truckId }, { token: as })

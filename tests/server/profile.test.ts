@@ -10,7 +10,7 @@ type App = ReturnType<typeof sandbox>['app']
 async function profile(app: App, mobile: string) {
   const answer = await call(app, 'getUserInfo', {}, { token: tokenFor(app, mobile) })
   expect(answer.code).toBe(200)
-  return answer.data as Record<string, unknown>
+  return answer.data
 }
 
 describe('getUserInfo', () => {
@@ -73,9 +73,7 @@ describe('updateUserInfo', () => {
     const { app } = sandbox()
     const token = tokenFor(app, SEEDED.selfdriver)
     const picture = { bytes: placeholderPng(4, 4, '#336699'), filename: 'a.png', contentType: 'image/png' }
-    const url = (
-      (await call(app, 'driverPicUpload', { typeId: 2 }, { token, picture })).data as { url: string }
-    ).url
+    const url = (await call(app, 'driverPicUpload', { typeId: 2 }, { token, picture })).data.url
     const outside = await call(
       app,
       'updateUserInfo',
@@ -89,12 +87,12 @@ describe('updateUserInfo', () => {
 })
 
 describe('getDriverAdvance', () => {
-  it.each(['home', 'mine', 'agency'])(
+  it.each(['home', 'mine', 'agency'] as const)(
     'answers the %s banners under its own name, one of every kind, pictures served',
     async (place) => {
       const { app } = sandbox()
       const answer = await call(app, 'getDriverAdvance', { place })
-      const data = answer.data as Record<string, Array<{ thumb: string; opens: string; keyvalue: string }>>
+      const data = answer.data
       expect(Object.keys(data)).toEqual([place])
       const banners = data[place]!
       expect(banners.map((b) => b.opens)).toEqual(['1', '1', '2', '3'])

@@ -6,6 +6,7 @@ import { buildWorld } from '../../server/world/index'
 import { SEEDED } from '../../server/world/seed'
 import { SHOWCASE } from '../../server/world/showcases'
 import type { CargoOffer } from '../../server/world/types'
+import type { SupplyDetailRecord } from '../../src/supply/contract'
 import { call, sandbox, settings, tokenFor } from './support'
 
 const world = buildWorld(settings.imageHost)
@@ -24,7 +25,7 @@ function offerWith(limits: { minOfferLimit: string; maxOfferLimit: string }, ope
   return offer
 }
 
-async function detail(offer: CargoOffer): Promise<Record<string, unknown>> {
+async function detail(offer: CargoOffer): Promise<SupplyDetailRecord | null> {
   const answer = await call(
     app,
     'supplyDetail',
@@ -32,7 +33,7 @@ async function detail(offer: CargoOffer): Promise<Record<string, unknown>> {
     { token: driver },
   )
   expect(answer.code, answer.msg).toBe(200)
-  return answer.data as Record<string, unknown>
+  return answer.data
 }
 
 describe('seeded showcases', () => {
@@ -56,25 +57,21 @@ describe('seeded showcases', () => {
     const silent = world.consignors.find((consignor) => consignor.mobile === '')
     const offer = world.cargo.find((o) => o.consignorId === silent?.id)
     if (!offer) throw new Error('no offer of the consignor without a phone')
-    expect((await detail(offer)).mobile).toBe('')
+    expect((await detail(offer))?.mobile).toBe('')
   })
 
   it('an invitee without a phone number is listed with an empty mobile', async () => {
     const pages = await Promise.all(
       [1, 2, 3].map((page) => call(app, 'relationLists', { character: '', page }, { token: driver })),
     )
-    const mobiles = pages.flatMap((answer) =>
-      (answer.data as Array<{ mobile: string }>).map((row) => row.mobile),
-    )
+    const mobiles = pages.flatMap((answer) => answer.data.map((row) => row.mobile))
     expect(mobiles.filter((mobile) => mobile === '')).toHaveLength(1)
   })
 
   it('the enterprise driver pages through more than 15 offer records, one without truck lists and one less than a truckload', async () => {
     const token = tokenFor(app, SEEDED.companydriver)
     const page = async (n: number) =>
-      (await call(app, 'userOfferLists', { lat: '', lng: '', page: n }, { token })).data as Array<
-        Record<string, unknown>
-      >
+      (await call(app, 'userOfferLists', { lat: '', lng: '', page: n }, { token })).data
     const rows = [...(await page(1)), ...(await page(2))]
     expect((await page(1)).length).toBe(15)
     expect(rows.length).toBe(SHOWCASE.driverRecords)

@@ -10,36 +10,20 @@ import {
   offerById,
 } from '../../server/world/cargo'
 import type { CargoOffer } from '../../server/world/types'
+import type { SupplyListItem } from '../../src/supply/contract'
 import { call, sandbox, tokenFor } from './support'
-
-interface Row {
-  billId: number
-  supplyType: string
-  origin: string
-  destination: string
-  createtime: number
-  sendstarttime: number
-  sendendtime: number
-  distance: number
-  truckLength?: string[]
-  truckType?: string[]
-  weight: number | ''
-  deposit: string
-  isHaveOffered: number
-  offer: number
-}
 
 type App = ReturnType<typeof sandbox>['app']
 
-async function pageOf(app: App, params: Record<string, unknown>, token?: string): Promise<Row[]> {
+async function pageOf(app: App, params: Record<string, unknown>, token?: string): Promise<SupplyListItem[]> {
   const answer = await call(app, 'supplyCenter', params, token ? { token } : {})
   expect(answer.code, answer.msg).toBe(200)
-  return answer.data as Row[]
+  return answer.data
 }
 
 /** Every row of a selection, page by page as the hall asks them. */
-async function allRows(app: App, params: Record<string, unknown> = {}): Promise<Row[]> {
-  const rows: Row[] = []
+async function allRows(app: App, params: Record<string, unknown> = {}): Promise<SupplyListItem[]> {
+  const rows: SupplyListItem[] = []
   for (let page = 1; ; page++) {
     const chunk = await pageOf(app, { ...params, page })
     rows.push(...chunk)
@@ -47,7 +31,7 @@ async function allRows(app: App, params: Record<string, unknown> = {}): Promise<
   }
 }
 
-function offerOf(app: App, row: Row): CargoOffer {
+function offerOf(app: App, row: SupplyListItem): CargoOffer {
   const offer = offerById(app.sandbox.world, row.billId)
   if (!offer) throw new Error(`no offer ${row.billId}`)
   return offer
@@ -84,11 +68,11 @@ describe('supplyCenter paging', () => {
     const rows = await pageOf(app, { page: 1 })
     const nowSeconds = Math.floor(app.sandbox.now() / 1000)
     const published = rows.map((row) => row.createtime)
-    expect(published).toEqual([...published].sort((a, b) => b - a))
+    expect(published).toEqual([...published].sort((a, b) => Number(b) - Number(a)))
     for (const row of rows) {
       expect(row.createtime).toBeLessThanOrEqual(nowSeconds)
-      expect(row.sendendtime).toBeGreaterThan(row.sendstarttime)
-      expect(row.sendendtime - row.sendstarttime).toBeLessThanOrEqual(4 * 3600)
+      expect(Number(row.sendendtime)).toBeGreaterThan(Number(row.sendstarttime))
+      expect(Number(row.sendendtime) - Number(row.sendstarttime)).toBeLessThanOrEqual(4 * 3600)
     }
   })
 
@@ -97,7 +81,7 @@ describe('supplyCenter paging', () => {
     expect(new Set(rows.map((row) => row.supplyType))).toEqual(new Set(['整车', '拼车', '零担']))
     expect(new Set(rows.map((row) => offerOf(app, row).isrefund))).toEqual(new Set([REFUNDED, NOT_REFUNDED]))
     expect(rows.some((row) => row.offer === 0)).toBe(true)
-    expect(rows.some((row) => row.offer > 0)).toBe(true)
+    expect(rows.some((row) => Number(row.offer) > 0)).toBe(true)
     expect(rows.some((row) => row.truckLength === undefined)).toBe(true)
     expect(rows.some((row) => row.weight === '')).toBe(true)
   })
@@ -174,27 +158,29 @@ describe('supplyCenter sorts and distance', () => {
       [fromBeijing, beijing],
       [fromDefault, { lat: 22.54, lng: 114.06 }],
     ] as const) {
-      const start = offerOf(app, row as Row).stops[0]!
+      const start = offerOf(app, row as SupplyListItem).stops[0]!
       expect(row?.distance).toBeCloseTo(distanceKm(at.lat, at.lng, start.lat, start.lng), 0)
     }
   })
 
   it.each([
-    [{ distance: 1, ...beijing }, (rows: Row[]) => rows.map((r) => r.distance), 'ascending'],
-    [{ distance: 2, ...beijing }, (rows: Row[]) => rows.map((r) => r.distance), 'descending'],
-    [{ createTimeSort: 1 }, (rows: Row[]) => rows.map((r) => r.createtime), 'descending'],
-    [{ createTimeSort: 2 }, (rows: Row[]) => rows.map((r) => r.createtime), 'ascending'],
+    [{ distance: 1, ...beijing }, (rows: SupplyListItem[]) => rows.map((r) => r.distance), 'ascending'],
+    [{ distance: 2, ...beijing }, (rows: SupplyListItem[]) => rows.map((r) => r.distance), 'descending'],
+    [{ createTimeSort: 1 }, (rows: SupplyListItem[]) => rows.map((r) => r.createtime), 'descending'],
+    [{ createTimeSort: 2 }, (rows: SupplyListItem[]) => rows.map((r) => r.createtime), 'ascending'],
   ])('sorts %j: %s over all pages', async (params, key, direction) => {
     const values = key(await allRows(app, params))
-    const sorted = [...values].sort((a, b) => (direction === 'ascending' ? a - b : b - a))
+    const sorted = [...values].sort((a, b) =>
+      direction === 'ascending' ? Number(a) - Number(b) : Number(b) - Number(a),
+    )
     expect(values).toEqual(sorted)
   })
 
   it('keeps the pages of a distance sort apart: the 15 nearest first', async () => {
     const first = await pageOf(app, { page: 1, distance: 1, ...beijing })
     const second = await pageOf(app, { page: 2, distance: 1, ...beijing })
-    expect(Math.max(...first.map((r) => r.distance))).toBeLessThanOrEqual(
-      Math.min(...second.map((r) => r.distance)),
+    expect(Math.max(...first.map((r) => Number(r.distance)))).toBeLessThanOrEqual(
+      Math.min(...second.map((r) => Number(r.distance))),
     )
   })
 })
@@ -244,7 +230,7 @@ describe('areaList', () => {
 
   it('answers the cities of China by name, without the grouped counties', async () => {
     const answer = await call(app, 'areaList', {})
-    const names = (answer.data as Array<{ name: string }>).map((city) => city.name)
+    const names = answer.data.map((city) => city.name)
     expect(names).toEqual(expect.arrayContaining(['深圳市', '北京市', '重庆市', '乌鲁木齐市']))
     expect(names).not.toContain('县')
     expect(names.length).toBeGreaterThan(300)
@@ -252,7 +238,7 @@ describe('areaList', () => {
 
   it('lists the county-level cities of a province by their own names, not their grouping', async () => {
     const answer = await call(app, 'areaList', {})
-    const cities = answer.data as Array<{ name: string; province: string }>
+    const cities = answer.data
     expect(cities.filter((city) => city.name.includes('直辖'))).toEqual([])
     expect(cities).toEqual(
       expect.arrayContaining([

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from '../../server/app'
 import { loadSettings } from '../../server/settings'
 import { openSessionFor } from '../../server/world/sessions'
-import { OPERATIONS, type OperationName } from '../../src/catalogue/operations'
+import { OPERATIONS, type DataOf, type OperationName, type ParamsOf } from '../../src/catalogue/operations'
 import { desEncryptWith, md5Hex } from '../../src/https/cipher'
 
 export const settings = loadSettings()
@@ -69,12 +69,19 @@ export function multipart(p: string, picture?: Picture): { payload: Buffer; cont
   return { payload: Buffer.concat(parts), contentType: `multipart/form-data; boundary=${boundary}` }
 }
 
-export interface Answer {
+/** An answer as the app sees it; `data` read as the operation's contract declares it (a refusal
+ * sends null, which the test checks through `code` first). */
+export interface Answer<D = unknown> {
   status: number
   code: number
   msg: string
-  data: unknown
+  data: D
 }
+
+/** The parameters of operation `N` by the names its contract gives them; the values are the test's
+ * to choose, refusals included. */
+export type CallParams<N extends OperationName> =
+  ParamsOf<N> extends object ? { [K in keyof ParamsOf<N>]?: unknown } : Record<never, unknown>
 
 export interface CallOptions {
   token?: string
@@ -89,12 +96,12 @@ export function urlOf(name: OperationName): string {
 }
 
 /** One call of an operation, answered as the app would see it. */
-export async function call(
+export async function call<N extends OperationName>(
   app: FastifyInstance,
-  name: OperationName,
-  params: Record<string, unknown> = {},
+  name: N,
+  params: CallParams<N> = {},
   options: CallOptions = {},
-): Promise<Answer> {
+): Promise<Answer<DataOf<N>>> {
   const p = options.p ?? seal(params, { timestamp: app.sandbox.now(), ...options.seal })
   const headers: Record<string, string> = { authorization: options.token ?? '' }
   const url = urlOf(name)
@@ -113,8 +120,16 @@ export async function call(
               payload: body.payload,
             })
           })()
-  const body = response.json<{ code: number; msg: string; data: unknown }>()
+  const body = response.json<{ code: number; msg: string; data: DataOf<N> }>()
   return { status: response.statusCode, ...body }
+}
+
+/** The data of an answer that must have succeeded (code 200, data sent); anything else fails. */
+export function okData<D>(answer: Answer<D>): NonNullable<D> {
+  if (answer.code !== 200 || answer.data === null || answer.data === undefined) {
+    throw new Error(`expected a success with data, got ${answer.code} ${answer.msg}`)
+  }
+  return answer.data
 }
 
 /** A quiet sandbox over an empty dist directory, with a clock the test may move, and a world of its

@@ -10,9 +10,7 @@ const PNG: Picture = { bytes: placeholderPng(4, 4, '#336699'), filename: 'a.png'
 type App = ReturnType<typeof sandbox>['app']
 
 async function uploaded(app: App, token: string): Promise<string> {
-  return (
-    (await call(app, 'driverPicUpload', { typeId: 1 }, { token, picture: PNG })).data as { url: string }
-  ).url
+  return (await call(app, 'driverPicUpload', { typeId: 1 }, { token, picture: PNG })).data.url
 }
 
 async function truckParams(app: App, token: string, changes: Record<string, unknown> = {}) {
@@ -36,9 +34,7 @@ describe('trucks', () => {
     const { app } = sandbox()
     const token = tokenFor(app, SEEDED.selfdriverWithoutTruck)
     expect((await call(app, 'driverAddTruck', await truckParams(app, token), { token })).code).toBe(200)
-    const list = (await call(app, 'truckLists', { page: 1 }, { token })).data as Array<
-      Record<string, unknown>
-    >
+    const list = (await call(app, 'truckLists', { page: 1 }, { token })).data
     expect(list).toHaveLength(1)
     expect(list[0]).toMatchObject({
       truckno: '粤B11111',
@@ -62,15 +58,11 @@ describe('trucks', () => {
   it('lets a refused truck be corrected, back under review', async () => {
     const { app } = sandbox()
     const token = tokenFor(app, SEEDED.selfdriverTruckRefused)
-    const [refused] = (await call(app, 'truckLists', { page: 1 }, { token })).data as Array<
-      Record<string, unknown>
-    >
+    const [refused] = (await call(app, 'truckLists', { page: 1 }, { token })).data
     expect(refused).toMatchObject({ status: '审核失败', note: '行驶证与车牌不符' })
     const params = await truckParams(app, token, { truckId: refused!.truckId })
     expect((await call(app, 'driverAddTruck', params, { token })).code).toBe(200)
-    const [after] = (await call(app, 'truckLists', { page: 1 }, { token })).data as Array<
-      Record<string, unknown>
-    >
+    const [after] = (await call(app, 'truckLists', { page: 1 }, { token })).data
     expect(after).toMatchObject({ truckId: refused!.truckId, status: '审核中', note: '' })
   })
 

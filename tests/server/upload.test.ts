@@ -32,7 +32,7 @@ describe('picture upload', () => {
   ])('stores %s and serves its bytes at the answered URL', async (_case, picture, ext, contentType) => {
     const answer = await call(app, 'driverPicUpload', { typeId: 2 }, { token, picture })
     expect(answer.code).toBe(200)
-    const { url } = answer.data as { url: string }
+    const { url } = answer.data
     expect(url.startsWith(settings.imageHost)).toBe(true)
     expect(url.endsWith(`.${ext}`)).toBe(true)
 
@@ -46,7 +46,7 @@ describe('picture upload', () => {
     const urls = new Set<string>()
     for (let i = 0; i < 3; i++) {
       const answer = await call(app, 'driverPicUpload', { typeId: 3 }, { token, picture: PNG })
-      urls.add((answer.data as { url: string }).url)
+      urls.add(answer.data.url)
     }
     expect(urls.size).toBe(3)
   })
@@ -89,7 +89,7 @@ describe('picture upload', () => {
 
   it('serves a stored picture with nosniff and no right to run anything', async () => {
     const answer = await call(app, 'driverPicUpload', { typeId: 2 }, { token, picture: PNG })
-    const served = await app.inject((answer.data as { url: string }).url)
+    const served = await app.inject(answer.data.url)
     expect(served.headers['x-content-type-options']).toBe('nosniff')
     expect(served.headers['content-security-policy']).toContain("default-src 'none'")
   })
@@ -145,7 +145,7 @@ describe('picture upload', () => {
 
   it('answers 404 for a picture it does not hold, also under another extension', async () => {
     const answer = await call(app, 'driverPicUpload', { typeId: 1 }, { token, picture: PNG })
-    const url = (answer.data as { url: string }).url
+    const url = answer.data.url
     const missing = await app.inject(`${settings.imageHost}nosuchpicture.png`)
     const wrongExt = await app.inject(url.replace(/\.png$/, '.jpg'))
     expect([missing.statusCode, wrongExt.statusCode]).toEqual([404, 404])

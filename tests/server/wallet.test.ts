@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { SEEDED } from '../../server/world/seed'
 import { SEEDED_WALLET_PASSWORD, isCardNumber, withCheckDigit } from '../../server/world/wallet'
-import { call, sandbox, tokenFor } from './support'
+import type { OperationName } from '../../src/catalogue/operations'
+import { call, sandbox, tokenFor, type CallParams } from './support'
 
 type App = ReturnType<typeof sandbox>['app']
 
@@ -21,17 +22,12 @@ function signedIn(mobile: string = SEEDED.selfdriver) {
     app,
     clock,
     token,
-    ask: (name: Parameters<typeof call>[1], params: Record<string, unknown> = {}) =>
-      call(app, name, params, { token }),
+    ask: <N extends OperationName>(name: N, params: CallParams<N> = {}) => call(app, name, params, { token }),
   }
 }
 
 async function cardsOf(ask: ReturnType<typeof signedIn>['ask']) {
-  return (await ask('bankCardLists', { page: 1 })).data as {
-    bankId: number
-    bankname: string
-    account: string
-  }[]
+  return (await ask('bankCardLists', { page: 1 })).data
 }
 
 describe('wallet summary and bills', () => {
@@ -47,11 +43,8 @@ describe('wallet summary and bills', () => {
   it('lists a month page by page, newest first, with signed prices; other months have their own', async () => {
     const { ask } = signedIn()
     // The sandbox's clock stands in January 2025: sixteen bills this month, five in December.
-    const first = (await ask('billRecord', { month: '2025-01', page: 1 })).data as {
-      createtime: string
-      price: string
-    }[]
-    const second = (await ask('billRecord', { month: '2025-01', page: 2 })).data as unknown[]
+    const first = (await ask('billRecord', { month: '2025-01', page: 1 })).data
+    const second = (await ask('billRecord', { month: '2025-01', page: 2 })).data
     expect([first.length, second.length]).toEqual([15, 1])
     expect(first.map((bill) => bill.createtime)).toEqual(
       [...first.map((bill) => bill.createtime)].sort().reverse(),
@@ -129,9 +122,7 @@ describe('bank cards', () => {
   it("unbinds the account's own card and refuses another account's", async () => {
     const { app, ask } = signedIn()
     const company = tokenFor(app, SEEDED.company)
-    const [theirs] = (await call(app, 'bankCardLists', { page: 1 }, { token: company })).data as {
-      bankId: number
-    }[]
+    const [theirs] = (await call(app, 'bankCardLists', { page: 1 }, { token: company })).data
     expect(await ask('delBankCard', { bankId: theirs?.bankId })).toMatchObject({
       code: 201,
       msg: '银行卡不存在',
@@ -210,16 +201,13 @@ describe('withdrawal', () => {
     const [card] = await cardsOf(ask)
     expect((await ask('walletWithDraw', { money: '3000.5', bankId: card?.bankId })).code).toBe(200)
     expect((await ask('walletHomeInfo')).data).toMatchObject({ money: '260.00' })
-    const [latest] = (await ask('billRecord', { month: '2025-01', page: 1 })).data as {
-      title: string
-      price: string
-    }[]
+    const [latest] = (await ask('billRecord', { month: '2025-01', page: 1 })).data
     expect(latest).toMatchObject({
       title: `提现到${card?.bankname}(${card?.account.slice(-4)})`,
       price: '-3000.50',
     })
     expect((await ask('walletWithDraw', { money: '260', bankId: card?.bankId })).code).toBe(200)
-    const blockers = (await ask('checkAccountStatus')).data as { title: string }[]
+    const blockers = (await ask('checkAccountStatus')).data
     expect(blockers.some((line) => line.title.includes('余额'))).toBe(false)
   })
 
@@ -240,9 +228,7 @@ describe('withdrawal', () => {
   it("refuses another account's card", async () => {
     const { app, ask } = signedIn()
     const company = tokenFor(app, SEEDED.company)
-    const [theirs] = (await call(app, 'bankCardLists', { page: 1 }, { token: company })).data as {
-      bankId: number
-    }[]
+    const [theirs] = (await call(app, 'bankCardLists', { page: 1 }, { token: company })).data
     const refused = await ask('walletWithDraw', { money: '10', bankId: theirs?.bankId })
     expect(refused).toMatchObject({ code: 201, msg: '请选择本人的银行卡' })
   })

@@ -23,7 +23,7 @@ export function memberDocuments(data: unknown): Array<{ name: string; image: str
 }
 
 /** The member's details with the row's id added (the id a deal is sent for). */
-export function memberSheet(data: unknown, bindUserId: string) {
+export function sheetOfMember(data: unknown, bindUserId: string) {
   const record = isRecord(data) ? data : {}
   return {
     bindUserId,

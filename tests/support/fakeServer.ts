@@ -48,6 +48,8 @@ export interface FakeServer {
   hold<N extends OperationName>(operation: N): (script?: Script<N>) => void
   calls: RecordedCall[]
   callsOf(operation: OperationName): Array<Record<string, unknown>>
+  /** Answers the requests to addresses that are no operation (an outside web service); else 404. */
+  answerOutside(handler: (req: HttpRequest) => Result<HttpAnswer> | Promise<Result<HttpAnswer>>): void
 }
 
 function operationOf(url: string): OperationName | undefined {
@@ -68,6 +70,7 @@ export function createFakeServer(platform: FakePlatform): FakeServer {
   const once = new Map<OperationName, Script[]>()
   const holds = new Map<OperationName, Array<Promise<Script | undefined>>>()
   const calls: RecordedCall[] = []
+  let outside: ((req: HttpRequest) => Result<HttpAnswer> | Promise<Result<HttpAnswer>>) | null = null
 
   function reply(
     operation: OperationName,
@@ -115,7 +118,9 @@ export function createFakeServer(platform: FakePlatform): FakeServer {
     return reply(operation, next(operation), params)
   }
 
-  platform.onRequest((req: HttpRequest) => handle(req.url, req.data?.p, req.headers))
+  platform.onRequest(async (req: HttpRequest) =>
+    !operationOf(req.url) && outside ? outside(req) : handle(req.url, req.data?.p, req.headers),
+  )
   platform.onUpload((req: UploadRequest) => handle(req.url, req.formData.p, req.headers))
 
   return {
@@ -134,6 +139,7 @@ export function createFakeServer(platform: FakePlatform): FakeServer {
       return (script?: Script) => release(script)
     },
     calls,
+    answerOutside: (handler) => void (outside = handler),
     callsOf: (operation) => calls.filter((call) => call.operation === operation).map((call) => call.params),
   }
 }

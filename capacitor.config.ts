@@ -1,6 +1,7 @@
 // The native shell around the same web build: `npm run native:sync` builds into dist/ and copies it
 // with the plugins into android/ and ios/ (see the README's native steps).
 import type { CapacitorConfig } from '@capacitor/cli'
+import { KeyboardResize } from '@capacitor/keyboard'
 
 // A development build may load the app from a sandbox server on the developer's machine instead
 // of the copied files (`CAP_SERVER_URL=http://10.0.2.2:8080 npm run native:sync`); a release build
@@ -19,7 +20,7 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
-    Keyboard: { resize: 'body', resizeOnFullScreen: true },
+    Keyboard: { resize: KeyboardResize.Body, resizeOnFullScreen: true },
     StatusBar: { style: 'LIGHT', backgroundColor: '#FFFFFF', overlaysWebView: false },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
     LocalNotifications: { iconColor: '#1C5DFF' },

@@ -7,6 +7,7 @@ import { installApp } from './app/install'
 import { registerPageComponent } from './app/navigator'
 import { PAGE } from './registry/pages'
 import cargoHall from './pages/tabbar/supply/supplyLists.vue'
+import { runsInNativeShell, type Platform } from './platform'
 import { createWebPlatform } from './platform/web'
 
 // Nearly every launch lands on the cargo hall: it comes with the entry, not as a chunk fetched
@@ -14,7 +15,12 @@ import { createWebPlatform } from './platform/web'
 registerPageComponent(PAGE.supplyLists, () => Promise.resolve({ default: cargoHall }))
 
 const app = createApp(App)
-installApp(app, createWebPlatform())
-// The first render runs in a task of its own, after the modules' evaluation: two shorter tasks
-// keep the phone responsive while the launch screen shows.
-setTimeout(() => app.mount('#app'), 0)
+function start(platform: Platform): void {
+  installApp(app, platform)
+  // The first render runs in a task of its own, after the modules' evaluation: two shorter tasks
+  // keep the phone responsive while the launch screen shows.
+  setTimeout(() => app.mount('#app'), 0)
+}
+// Inside the native shell its platform comes as a chunk of its own: a browser never loads it.
+if (runsInNativeShell()) void import('./platform/native').then((m) => m.startNativePlatform()).then(start)
+else start(createWebPlatform())

@@ -16,3 +16,12 @@ export function platform(): Platform {
   if (!current) throw new Error('platform not installed')
   return current
 }
+
+/**
+ * Whether the app runs inside the native shell: its bridge is on the window before the app's
+ * scripts run. Read without the shell's own library, which only the native chunk loads.
+ */
+export function runsInNativeShell(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return bridge?.isNativePlatform?.() === true
+}

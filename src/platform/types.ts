@@ -185,9 +185,24 @@ export interface BankCardInfo {
   bankName: string
 }
 
-export interface Platform {
-  readonly shell: ShellHost
+/** Key-value storage that survives a restart; values are kept as JSON. */
+export interface KeyValueStore {
+  /** A key never written reads as the empty text. */
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
 
+// The phone's services, one interface each. Every implementation (the browser's, the native
+// shell's, the tests' fake) passes the same contract tests per service (tests/platform/contracts).
+
+/** Storage: the login token and the app's other kept values. */
+export interface StorageService {
+  storage: KeyValueStore
+}
+
+/** Toasts, the modal loading indicator, confirm and input dialogs. */
+export interface FeedbackService {
   toast(options: ToastOptions): void
   hideToast(): void
   showLoading(title: string): void
@@ -196,24 +211,30 @@ export interface Platform {
   confirm(options: ConfirmOptions): Promise<boolean>
   /** Resolves the text on confirm, null on cancel. */
   inputDialog(options: InputDialogOptions): Promise<string | null>
+}
 
-  storage: {
-    /** A key never written reads as the empty text. */
-    get(key: string): unknown
-    set(key: string, value: unknown): void
-    remove(key: string): void
-  }
-
+/** HTTP with timeouts. */
+export interface HttpService {
   /** Resolves with an answer of any HTTP status, or fails with "request:fail timeout" / "request:fail ...". */
   request(req: HttpRequest): Promise<Result<HttpAnswer>>
   upload(req: UploadRequest): Promise<Result<HttpAnswer>>
   download(req: DownloadRequest): Promise<Result<DownloadAnswer>>
+}
 
+/** The phone's position and its address. */
+export interface LocationService {
   getPosition(): Promise<Result<Position>>
   reverseGeocode(point: Position): Promise<Result<GeocodeAnswer>>
+}
+
+/** The phone's map application. */
+export interface MapService {
   /** Opens the phone's map application at a point. */
   openMap(point: Position & { name?: string; address?: string }): void
+}
 
+/** Camera and album: pictures taken or chosen, shown, saved and read. */
+export interface PictureService {
   chooseImage(options: ChooseImageOptions): Promise<Result<{ paths: string[] }>>
   previewImages(urls: string[], current: number): void
   /**
@@ -223,37 +244,88 @@ export interface Platform {
   saveImage(source: string, fileName: string): Promise<Result<SavedImage>>
   /** Reads a local picture as a data URL. */
   readImageBase64(path: string): Promise<Result<string>>
+  /** Compresses a Base64 picture (no data-URL prefix) to at most `sizeKb` kilobytes, as Base64. */
+  compressImageBase64(base64: string, sizeKb: number): Promise<Result<string>>
+}
+
+/** QR scanning. */
+export interface ScanService {
   /** Scans a QR code with the camera, or from a chosen picture when `fromPicture` is set. */
   scanCode(options?: { fromPicture?: boolean }): Promise<Result<{ result: string }>>
+}
 
-  makePhoneCall(number: string): void
+/** Sharing through the clipboard. */
+export interface ClipboardService {
   setClipboard(text: string): Promise<Result<void>>
+}
+
+/** The telephone and addresses outside the app. */
+export interface OutsideService {
+  makePhoneCall(number: string): void
   /** Opens an http(s) address outside the app. Other schemes are refused. */
   openExternal(url: string): void
+}
+
+/** Push messages and local notifications. */
+export interface PushService {
+  notify(notification: LocalNotification): void
+  onPush(handler: (message: PushMessage) => void): void
+}
+
+/** The app itself: its shell (address, back key, title), its frames, leaving it, its permissions. */
+export interface AppService {
+  readonly shell: ShellHost
   /** Leaves the app. */
   exit(): void
   /** Runs `work` in a task of its own once the screen has shown the current changes. */
   afterFrame(work: () => void): void
+  /** Opens the app's permission settings. */
+  openPermissionSettings(): void
+}
 
-  notify(notification: LocalNotification): void
-  onPush(handler: (message: PushMessage) => void): void
-
+/** The phone's payment service. */
+export interface PaymentService {
   /** The payment providers the phone's payment service offers to this app now. */
   paymentProviders(): Promise<Result<PaymentProvider[]>>
   /** Hands provider order information to the phone's payment service. */
   requestPayment(request: PaymentRequest): Promise<Result<void>>
-  checkUpdate(): Promise<UpdateCheckAnswer>
+}
 
+/** The issuing bank of a card number. */
+export interface BankLookupService {
   /**
    * The issuing bank of a card number, from a table kept on the phone: the number never leaves it.
    * A number whose prefix the table does not know fails ("bankCard:fail unknown").
    */
   lookupBankCard(cardNumber: string): Promise<Result<BankCardInfo>>
+}
 
+/** Face liveness. */
+export interface LivenessService {
   /** Starts a face-liveness check; `report` is called with each of its reports, the last one its end. */
   startLiveness(options: LivenessOptions, report: (report: LivenessReport) => void): void
-  /** Compresses a Base64 picture (no data-URL prefix) to at most `sizeKb` kilobytes, as Base64. */
-  compressImageBase64(base64: string, sizeKb: number): Promise<Result<string>>
-  /** Opens the app's permission settings. */
-  openPermissionSettings(): void
 }
+
+/** The app's update check. */
+export interface UpdateService {
+  checkUpdate(): Promise<UpdateCheckAnswer>
+}
+
+/** Every phone service the app reaches, as `platform()` hands them over. */
+export interface Platform
+  extends
+    AppService,
+    StorageService,
+    FeedbackService,
+    HttpService,
+    LocationService,
+    MapService,
+    PictureService,
+    ScanService,
+    ClipboardService,
+    OutsideService,
+    PushService,
+    PaymentService,
+    BankLookupService,
+    LivenessService,
+    UpdateService {}

@@ -188,6 +188,15 @@ export interface FakePlatformOptions {
   holdFrames?: boolean
 }
 
+function onEarth({ latitude, longitude }: Position): boolean {
+  return (
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180
+  )
+}
+
 /** Storage keeps only what survives JSON, as the phone's storage does. */
 function jsonCopy(value: unknown): unknown {
   const text = JSON.stringify(value)
@@ -336,15 +345,18 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       fake.geocodes.push(point)
       return geocodeHandler(point)
     },
+    // Like a phone, the fake opens only a point on the earth.
     openMap(point) {
-      fake.mapsOpened.push(point)
+      if (onEarth(point)) fake.mapsOpened.push(point)
     },
 
     chooseImageCalls: [],
     answerImages: (...answers) => void imageAnswers.push(...answers),
     async chooseImage(chooseOptions) {
       fake.chooseImageCalls.push(chooseOptions)
-      return imageAnswers.shift() ?? fail('chooseImage:fail cancel')
+      const answer = imageAnswers.shift() ?? fail('chooseImage:fail cancel')
+      // A phone hands over no more pictures than were asked for.
+      return answer.ok ? ok({ paths: answer.value.paths.slice(0, chooseOptions.count) }) : answer
     },
     previews: [],
     previewImages(urls, current) {
@@ -370,8 +382,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
 
     phoneCalls: [],
+    // A number without a digit dials nothing.
     makePhoneCall(number) {
-      fake.phoneCalls.push(number)
+      if (/\d/.test(number)) fake.phoneCalls.push(number)
     },
     clipboard: [],
     async setClipboard(text) {
@@ -379,6 +392,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       return ok(undefined)
     },
     externalOpens: [],
+    // Every address the app asks to open, as asked (the implementations open http(s) ones only).
     openExternal(url) {
       fake.externalOpens.push(url)
     },
@@ -424,7 +438,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     answerProviders: (...answers) => void providerAnswers.push(...answers),
     async paymentProviders() {
       fake.providerAsks++
-      return providerAnswers.shift() ?? ok<PaymentProvider[]>(['alipay', 'wxpay'])
+      const answer = providerAnswers.shift() ?? ok<PaymentProvider[]>(['alipay', 'wxpay'])
+      // Kinds the app does not know are never offered to it.
+      return answer.ok ? ok(answer.value.filter((kind) => kind === 'alipay' || kind === 'wxpay')) : answer
     },
     payments: [],
     answerPayments: (...answers) => void paymentAnswers.push(...answers),

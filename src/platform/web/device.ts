@@ -29,7 +29,7 @@ async function setClipboard(text: string): Promise<Result<void>> {
 }
 
 // After the next frame is painted; a hidden page paints no frames, so there it is the next task.
-function afterFrame(work: () => void): void {
+export function afterFrame(work: () => void): void {
   if (document.visibilityState === 'hidden') setTimeout(work, 0)
   else requestAnimationFrame(() => setTimeout(work, 0))
 }
@@ -37,9 +37,8 @@ function afterFrame(work: () => void): void {
 /** `left` tells the shell that the app is being left. */
 export function createDevice(
   left: () => void,
-): Pick<Platform, 'makePhoneCall' | 'setClipboard' | 'openExternal' | 'exit' | 'afterFrame'> {
+): Pick<Platform, 'makePhoneCall' | 'setClipboard' | 'openExternal' | 'exit'> {
   return {
-    afterFrame,
     makePhoneCall(number) {
       const url = phoneCallUrl(number)
       if (url) followLink(url)

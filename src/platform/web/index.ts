@@ -6,11 +6,11 @@
 // decoder and the payment sheet are separate chunks, fetched on first use (the built
 // index.html prefetches the feedback chunk into the cache a few seconds after launch, so a later
 // first toast does not wait for the network).
-import type { Platform } from '../types'
-import { createDevice } from './device'
+import type { BankLookupService, FeedbackService, HttpService, Platform } from '../types'
+import { afterFrame, createDevice } from './device'
 import { download, request, upload } from './http'
 import { startLiveness } from './liveness'
-import { createLocation } from './location'
+import { createLocation, reverseGeocode } from './location'
 import { createNotifications } from './notify'
 import { createWebShell } from './shell'
 import { createWebStorage } from './storage'
@@ -28,12 +28,25 @@ const payment = once(() => import('./payment'))
 // The issuers' table comes with the first lookup, which only the card binding makes.
 const bankCards = once(() => import('./bankCard'))
 
-export function createWebPlatform(): Platform {
-  const shell = createWebShell()
-  const device = createDevice(() => shell.left())
-  const { onPush, notify } = createNotifications()
+/**
+ * The services a web view offers as well as a browser: the Vant dialogs and toasts, HTTP, the
+ * picture tools past choosing one, the map web service's geocoding, the update check. The native
+ * shell keeps these and brings the rest itself.
+ */
+export function createWebViewServices(): Pick<
+  Platform,
+  | keyof FeedbackService
+  | keyof HttpService
+  | 'reverseGeocode'
+  | 'previewImages'
+  | 'saveImage'
+  | 'readImageBase64'
+  | 'compressImageBase64'
+  | 'checkUpdate'
+  | keyof BankLookupService
+  | 'afterFrame'
+> {
   return {
-    shell,
     // Calls are chained on one promise, so they keep their order (show, then hide).
     toast: (options) => void feedback().then((f) => f.toast(options)),
     hideToast: () => void feedback().then((f) => f.hideToast()),
@@ -41,25 +54,37 @@ export function createWebPlatform(): Platform {
     hideLoading: () => void feedback().then((f) => f.hideLoading()),
     confirm: (options) => feedback().then((f) => f.confirm(options)),
     inputDialog: (options) => feedback().then((f) => f.inputDialog(options)),
-    storage: createWebStorage(),
     request,
     upload,
     download,
-    ...createLocation(device.openExternal),
-    chooseImage: (options) => images().then((m) => m.chooseImage(options)),
+    reverseGeocode,
     previewImages: (urls, current) => void images().then((m) => m.previewImages(urls, current)),
     saveImage: (source, fileName) => images().then((m) => m.saveImage(source, fileName)),
     readImageBase64: (path) => images().then((m) => m.readImageBase64(path)),
+    compressImageBase64: (base64, sizeKb) => images().then((m) => m.compressImageBase64(base64, sizeKb)),
+    checkUpdate,
+    lookupBankCard: (cardNumber) => bankCards().then((m) => m.lookupBankCard(cardNumber)),
+    afterFrame,
+  }
+}
+
+export function createWebPlatform(): Platform {
+  const shell = createWebShell()
+  const device = createDevice(() => shell.left())
+  const { onPush, notify } = createNotifications()
+  return {
+    ...createWebViewServices(),
+    shell,
+    storage: createWebStorage(),
+    ...createLocation(device.openExternal),
+    chooseImage: (options) => images().then((m) => m.chooseImage(options)),
     scanCode: (options) => scanner().then((m) => m.scanCode(options)),
     ...device,
     notify,
     onPush,
     paymentProviders: () => payment().then((m) => m.paymentProviders()),
     requestPayment: (req) => payment().then((m) => m.requestPayment(req)),
-    checkUpdate,
-    lookupBankCard: (cardNumber) => bankCards().then((m) => m.lookupBankCard(cardNumber)),
     startLiveness,
-    compressImageBase64: (base64, sizeKb) => images().then((m) => m.compressImageBase64(base64, sizeKb)),
     // A browser cannot open its own site settings: it says where the permission is given.
     openPermissionSettings: () =>
       void feedback().then((f) =>

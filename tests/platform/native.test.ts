@@ -214,6 +214,12 @@ describe('native outside addresses and settings', () => {
     const android = await nativePhone({ os: 'android' })
     android.platform.openPermissionSettings()
     expect(android.native.plugins.AppLauncher.openUrl).not.toHaveBeenCalled()
+    await vi.waitFor(
+      () => expect(document.body.textContent).toContain('请在系统设置的应用权限中允许使用摄像头'),
+      {
+        timeout: 5000,
+      },
+    )
   })
 })
 

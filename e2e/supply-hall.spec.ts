@@ -2,7 +2,6 @@
 // origin/destination window and the swap, the login and role checks, and scanning a share code.
 import { expect, test, type Page } from '@playwright/test'
 import QRCode from 'qrcode'
-import forge from 'node-forge'
 import { SEEDED } from '../server/world/seed'
 import {
   env,
@@ -16,6 +15,7 @@ import {
   stored,
   toast,
 } from './support'
+import { desDecryptWith } from '../src/https/cipher'
 import { PAGE } from '../src/registry/pages'
 import { expectAccessible } from './accessibility'
 
@@ -29,13 +29,11 @@ const hall = (page: Page) => pageOf(page, PAGE.supplyLists)
 const rows = (page: Page) => hall(page).getByRole('list', { name: '货源列表' }).locator('li.offer')
 const footer = (page: Page) => hall(page).locator('.load-more__text')
 
-/** Opens an envelope as the server does: DES-CBC with the first 8 key bytes, then UTF-8 JSON. */
+/** Opens an envelope (the cipher itself is checked against OpenSSL's texts by the page tests). */
 function openEnvelope(p: string): Record<string, unknown> {
-  const decipher = forge.cipher.createDecipher('DES-CBC', (env.VITE_CIPHER_KEY ?? '').slice(0, 8))
-  decipher.start({ iv: env.VITE_CIPHER_IV ?? '' })
-  decipher.update(forge.util.createBuffer(forge.util.decode64(p)))
-  if (!decipher.finish()) throw new Error('a hall request that does not open')
-  return JSON.parse(forge.util.decodeUtf8(decipher.output.getBytes())) as Record<string, unknown>
+  const text = desDecryptWith(p, env.VITE_CIPHER_KEY ?? '', env.VITE_CIPHER_IV ?? '')
+  if (text === null) throw new Error('a hall request that does not open')
+  return JSON.parse(text) as Record<string, unknown>
 }
 
 /** The parameters of every `supplyCenter` request the page makes, opened as the server opens them. */

@@ -1,6 +1,6 @@
 // What the request envelope costs per call, beside Node's native DES, in one run:
 //   npx tsx scripts/bench-envelope.ts
-// The client's path (src/https: JSON, MD5 sign, DES-CBC, Base64 in pure JS) runs here; the native
+// The client's path (src/https: JSON, MD5 sign, DES-CBC in JS, the platform's Base64) runs here; the native
 // path (node:crypto) runs in a child process, because DES needs OpenSSL's legacy provider there.
 // Every measurement is bounded (a few rounds of at most ~100 ms each), so the run ends by itself.
 import { execFileSync } from 'node:child_process'
@@ -8,10 +8,7 @@ import { createCipheriv, createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { performance } from 'node:perf_hooks'
-import forge from 'node-forge/lib/forge'
-import 'node-forge/lib/des'
-import 'node-forge/lib/util'
-import { desEncryptWith } from '../src/https/cipher'
+import { desBytesWith, desEncryptWith, toBase64 } from '../src/https/cipher'
 import { buildEnvelope, serializeEnvelope, signOf } from '../src/https/envelope'
 
 const STAGES = ['build', 'sign', 'encrypt', 'base64', 'total'] as const
@@ -95,15 +92,7 @@ function envelopeText(params: Record<string, unknown>, sign: string): string {
 
 /** The client's own path, stage by stage and end to end. */
 function benchClient(cases: Case[], s: Settings): SideResult {
-  const key = forge.util.encodeUtf8(s.key).slice(0, 8)
-  const iv = forge.util.encodeUtf8(s.iv).slice(0, 8)
-  const desBytes = (text: string): string => {
-    const cipher = forge.cipher.createCipher('DES-CBC', key)
-    cipher.start({ iv })
-    cipher.update(forge.util.createBuffer(forge.util.encodeUtf8(text), 'raw'))
-    cipher.finish()
-    return cipher.output.getBytes()
-  }
+  const desBytes = (text: string) => desBytesWith(text, s.key, s.iv)
   const sign = signOf(NONCE, NOW, s.signSalt)
   const result: SideResult = { timings: [], wire: [] }
   for (const { params } of cases) {
@@ -114,7 +103,7 @@ function benchClient(cases: Case[], s: Settings): SideResult {
       build: measure(() => envelopeText(params, sign)),
       sign: measure(() => signOf(NONCE, NOW, s.signSalt)),
       encrypt: measure(() => desBytes(text)),
-      base64: measure(() => forge.util.encode64(bytes)),
+      base64: measure(() => toBase64(bytes)),
       total: measure(total),
     })
     result.wire.push(total())

@@ -1,33 +1,74 @@
-// DES-CBC with PKCS#7 padding, MD5 and Base64 for the request envelope. Shared by the client's
-// transport and the sandbox server, so both sides speak exactly the same bytes.
-import forge from 'node-forge/lib/forge'
-import 'node-forge/lib/des'
-import 'node-forge/lib/md5'
-import 'node-forge/lib/util'
+// DES-CBC with PKCS#7 padding, MD5 and Base64 for the request envelope: the texts in UTF-8, the
+// cipher text in Base64. DES is ./des (small and fast enough for a call's envelope); MD5 is
+// @noble/hashes'. Key and IV are the first 8 bytes of the UTF-8 of their settings.
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex } from '@noble/hashes/utils.js'
+import { desCbcDecrypt, desCbcEncrypt } from './des'
 
-// forge silently switches to triple-DES for keys longer than 8 bytes: only the first 8 count.
-function keyBytes(key: string): string {
-  return forge.util.encodeUtf8(key).slice(0, 8)
+const encoder = new TextEncoder()
+const strictDecoder = new TextDecoder('utf-8', { fatal: true })
+
+/** The first 8 bytes of the UTF-8 of `text`; a shorter text is filled up with zero bytes. */
+function eightBytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(8)
+  bytes.set(encoder.encode(text).subarray(0, 8))
+  return bytes
+}
+
+const ALPHABET = new TextEncoder().encode('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/')
+const asciiDecoder = new TextDecoder()
+
+/** Base64 of bytes (with "=" padding), written as ASCII bytes and read as one text. */
+export function toBase64(bytes: Uint8Array): string {
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4)
+  let o = 0
+  let i = 0
+  for (; i + 2 < bytes.length; i += 3) {
+    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!
+    out[o++] = ALPHABET[n >>> 18]!
+    out[o++] = ALPHABET[(n >>> 12) & 63]!
+    out[o++] = ALPHABET[(n >>> 6) & 63]!
+    out[o++] = ALPHABET[n & 63]!
+  }
+  const left = bytes.length - i
+  if (left > 0) {
+    const n = (bytes[i]! << 16) | (left === 2 ? bytes[i + 1]! << 8 : 0)
+    out[o] = ALPHABET[n >>> 18]!
+    out[o + 1] = ALPHABET[(n >>> 12) & 63]!
+    out[o + 2] = left === 2 ? ALPHABET[(n >>> 6) & 63]! : 61
+    out[o + 3] = 61
+  }
+  return asciiDecoder.decode(out)
+}
+
+function fromBase64(base64: string): Uint8Array | null {
+  try {
+    const binary = atob(base64)
+    const bytes = new Uint8Array(binary.length)
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+    return bytes
+  } catch {
+    return null
+  }
+}
+
+/** DES-CBC(PKCS#7) of the UTF-8 bytes of `text`, as bytes. */
+export function desBytesWith(text: string, key: string, iv: string): Uint8Array {
+  return desCbcEncrypt(encoder.encode(text), eightBytes(key), eightBytes(iv))
 }
 
 /** Base64 of DES-CBC(PKCS#7) over the UTF-8 bytes of `text`. */
 export function desEncryptWith(text: string, key: string, iv: string): string {
-  const cipher = forge.cipher.createCipher('DES-CBC', keyBytes(key))
-  cipher.start({ iv: forge.util.encodeUtf8(iv).slice(0, 8) })
-  cipher.update(forge.util.createBuffer(forge.util.encodeUtf8(text), 'raw'))
-  cipher.finish()
-  // The platform's Base64 is many times faster than forge's on these binary strings.
-  return btoa(cipher.output.getBytes())
+  return toBase64(desBytesWith(text, key, iv))
 }
 
 /** Inverse of desEncryptWith; null when the text is not a valid cipher text for this key. */
 export function desDecryptWith(base64: string, key: string, iv: string): string | null {
+  const cipher = fromBase64(base64)
+  const plain = cipher && desCbcDecrypt(cipher, eightBytes(key), eightBytes(iv))
+  if (!plain) return null
   try {
-    const decipher = forge.cipher.createDecipher('DES-CBC', keyBytes(key))
-    decipher.start({ iv: forge.util.encodeUtf8(iv).slice(0, 8) })
-    decipher.update(forge.util.createBuffer(atob(base64), 'raw'))
-    if (!decipher.finish()) return null
-    return forge.util.decodeUtf8(decipher.output.getBytes())
+    return strictDecoder.decode(plain)
   } catch {
     return null
   }
@@ -35,7 +76,5 @@ export function desDecryptWith(base64: string, key: string, iv: string): string 
 
 /** MD5 of the UTF-8 bytes of `text`, 32 lower-case hex digits. */
 export function md5Hex(text: string): string {
-  const md = forge.md.md5.create()
-  md.update(forge.util.encodeUtf8(text), 'raw')
-  return md.digest().toHex()
+  return bytesToHex(md5(encoder.encode(text)))
 }

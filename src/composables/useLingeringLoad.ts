@@ -3,6 +3,7 @@
 // call's outcome counts: a reload can overtake a load still running.
 import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
 import type { ApiFailure, ApiOutcome } from '@/https/types'
+import { useNewestAnswer } from './useNewestAnswer'
 
 export const FAILURE_LINGER_MS = 1000
 
@@ -17,28 +18,30 @@ export function useLingeringLoad<T>(options: {
   onFailure: (failure: ApiFailure) => void
 }): LingeringLoad {
   const loading = ref(false)
-  let asked = 0
+  const newest = useNewestAnswer()
   let timer: ReturnType<typeof setTimeout> | undefined
 
   if (getCurrentScope()) onScopeDispose(() => clearTimeout(timer))
 
+  // The failure's pause is part of the ask: a newer ask made meanwhile wins over it too.
+  async function ask(): Promise<ApiOutcome<T>> {
+    const outcome = await options.fetch()
+    if (!outcome.ok) {
+      await new Promise<void>((done) => {
+        timer = setTimeout(done, FAILURE_LINGER_MS)
+      })
+    }
+    return outcome
+  }
+
   async function run(): Promise<void> {
-    const mine = ++asked
     clearTimeout(timer)
     loading.value = true
-    const outcome = await options.fetch()
-    if (mine !== asked) return
-    if (outcome.ok) {
-      loading.value = false
-      options.onSuccess(outcome.result.data, outcome.result.msg)
-      return
-    }
-    await new Promise<void>((done) => {
-      timer = setTimeout(done, FAILURE_LINGER_MS)
-    })
-    if (mine !== asked) return
+    const outcome = await newest.run(ask)
+    if (!outcome) return
     loading.value = false
-    options.onFailure(outcome.failure)
+    if (outcome.ok) options.onSuccess(outcome.result.data, outcome.result.msg)
+    else options.onFailure(outcome.failure)
   }
 
   return { loading: readonly(loading), run }

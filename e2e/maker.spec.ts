@@ -5,7 +5,17 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { SEEDED } from '../server/world/seed'
 import { PAGE } from '../src/registry/pages'
 import { expectAccessible } from './accessibility'
-import { pageOf, resetSandbox, signInAs, storeBeforeLaunch, toast } from './support'
+import {
+  SCREENS,
+  fitFaults,
+  onScreen,
+  pageOf,
+  resetSandbox,
+  setTextSize,
+  signInAs,
+  storeBeforeLaunch,
+  toast,
+} from './support'
 
 test.use({ timezoneId: 'Asia/Shanghai' })
 
@@ -141,3 +151,39 @@ test('on any other weekday the gate reads "暂不可提现" and leads nowhere', 
   await gate.click({ force: true })
   await expect(page).toHaveURL(new RegExp(`#/${PAGE.commissionBalance}$`))
 })
+
+const FITS = { overflowing: [], clipped: [], smallTargets: [], smallText: [] }
+
+for (const screen of SCREENS) {
+  test.describe(`at ${screen.name}`, () => {
+    test.use({ viewport: screen.viewport, deviceScaleFactor: screen.deviceScaleFactor })
+
+    test('the maker pages fit the screen, each main action at hand', async ({ page, request }) => {
+      await ruleOn(request, 'today')
+      if (screen.textSize) await setTextSize(page, screen.textSize)
+      const pages: Array<[string, (typeof PAGE)[keyof typeof PAGE], string | RegExp]> = [
+        [SEEDED.selfdriver, PAGE.makerCenter, /^余额/],
+        [SEEDED.selfdriver, PAGE.commissionBalance, '去提现'],
+        [SEEDED.selfdriver, PAGE.makerWithdraw, '申请提现'],
+        [SEEDED.selfdriver, PAGE.detail, '提现'],
+        [SEEDED.selfdriverTruckRefused, PAGE.agencyCenter, '申请开通创客'],
+      ]
+      let signedAs = ''
+      for (const [mobile, path, action] of pages) {
+        if (mobile !== signedAs) {
+          // The session stored last before a launch is the one the app starts with.
+          await signedIn(page, mobile)
+          signedAs = mobile
+        }
+        // Each page opened by a launch of its own.
+        await page.goto('about:blank')
+        await page.goto(`/#/${path}`)
+        const main = pageOf(page, path).getByRole('button', { name: action }).first()
+        await expect(main).toBeVisible()
+        await page.waitForLoadState('networkidle')
+        expect.soft(await onScreen(main), `${path}: ${String(action)} on screen`).toBe(true)
+        expect(await fitFaults(page, [`section[data-page="${path}"]`], screen), `${path} fits`).toEqual(FITS)
+      }
+    })
+  })
+}

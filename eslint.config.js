@@ -1,4 +1,5 @@
-import { dirname } from 'node:path'
+import { existsSync, readdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
@@ -6,9 +7,13 @@ import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import { allowedGlobals } from './eslint/allowedGlobals.js'
 import { pageImports } from './eslint/pageImports.js'
 
 const root = dirname(fileURLToPath(import.meta.url))
+
+// The project's own rules (eslint/).
+const LOCAL_RULES = { rules: { 'page-imports': pageImports, 'allowed-globals': allowedGlobals } }
 
 // The layers of src/, lowest first: each imports only from those below it.
 //   platform ← https (transport) ← common ← app ← components and composables ← pages
@@ -70,27 +75,51 @@ const LAYER_ZONES = [
   zone('src/components', PAGE_COMPOSABLES, "A shared window does not borrow a page's logic."),
 ]
 
-// What only the platform layer (src/platform/web) and the app shell touch: everything else asks
-// the platform.
-const BROWSER_GLOBALS = [
-  'window',
-  'document',
-  'globalThis',
-  'self',
-  'navigator',
-  'location',
-  'history',
-  'localStorage',
-  'sessionStorage',
-  'fetch',
-  'XMLHttpRequest',
-  'alert',
-  'confirm',
-  'prompt',
-  'open',
-  'close',
-  'requestAnimationFrame',
-].map((name) => ({ name, message: `Reach ${name} through the platform layer (src/platform).` }))
+// The sandbox (server/) checks the client on its own: of src/ it imports only the contracts (every
+// src/<subsystem>/contract.ts), the operations table, common/contract, common/values and
+// platform/version; never the client's cipher, transport, app or pages.
+const CONTRACTS = readdirSync(join(root, 'src'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'common')
+  .filter((entry) => existsSync(join(root, 'src', entry.name, 'contract.ts')))
+  .map((entry) => `./${entry.name}/contract.ts`)
+const SERVER_ZONES = [
+  zone(
+    'server',
+    'src',
+    'The sandbox checks the client on its own: of src/ it imports only the contracts, catalogue/operations, common/contract, common/values and platform/version.',
+    [
+      ...CONTRACTS,
+      './catalogue/operations.ts',
+      './common/contract.ts',
+      './common/values.ts',
+      './platform/version.ts',
+    ],
+  ),
+]
+
+// The only globals pages, components and composables may use: the language's own, Vue's compiler
+// macros, the timers, pure helpers of the web platform, and the element classes (for `instanceof`
+// on an element Vue hands over). Everything else of the browser (window, document, matchMedia,
+// innerWidth, addEventListener, WebSocket, indexedDB, postMessage, fetch, localStorage …) is reached
+// through the platform layer (src/platform); a new pure helper is added here by name.
+const UI_GLOBALS = [
+  // The language
+  ...['undefined', 'NaN', 'Infinity', 'Object', 'Array', 'Number', 'String', 'Boolean', 'Symbol', 'BigInt'],
+  ...['Math', 'JSON', 'Date', 'RegExp', 'Promise', 'Map', 'Set', 'WeakMap', 'WeakSet', 'WeakRef', 'Reflect'],
+  ...['Proxy', 'Intl', 'Error', 'TypeError', 'RangeError', 'SyntaxError', 'AggregateError'],
+  ...['parseInt', 'parseFloat', 'isNaN', 'isFinite', 'encodeURIComponent', 'decodeURIComponent'],
+  ...['ArrayBuffer', 'Uint8Array', 'Uint8ClampedArray', 'Int32Array', 'Float64Array', 'DataView'],
+  ...['structuredClone', 'queueMicrotask'],
+  // Vue's compiler macros of <script setup>
+  ...['defineProps', 'defineEmits', 'defineExpose', 'defineModel', 'defineOptions', 'defineSlots'],
+  'withDefaults',
+  // Timers
+  ...['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+  // Pure helpers of the web platform
+  ...['URL', 'URLSearchParams', 'TextEncoder', 'TextDecoder'],
+  // Element classes
+  ...['Element', 'HTMLElement', 'SVGElement'],
+]
 
 export default tseslint.config(
   {
@@ -158,7 +187,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    plugins: { 'import-x': importX, local: { rules: { 'page-imports': pageImports } } },
+    plugins: { 'import-x': importX, local: LOCAL_RULES },
     settings: {
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
       'import-x/extensions': ['.ts', '.vue', '.js'],
@@ -173,13 +202,23 @@ export default tseslint.config(
     },
   },
   {
+    files: ['server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.node.json' })],
+      'import-x/extensions': ['.ts', '.js'],
+    },
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: SERVER_ZONES }] },
+  },
+  {
     files: ['src/pages/**'],
     rules: { 'local/page-imports': 'error' },
   },
   {
-    // Pages, components and composables reach the browser only through the platform layer.
+    // Pages, components and composables reach the browser only through the platform layer: an
+    // allow-list of globals (above), not a list of the browser's many others.
     files: UI.map((dir) => `${dir}/**`),
-    rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
+    rules: { 'local/allowed-globals': ['error', { allow: UI_GLOBALS }] },
   },
   prettier,
 )

@@ -34,20 +34,20 @@ describe('lint refuses', () => {
       'a page calling window.alert()',
       'src/pages/probe/probe.vue',
       page("window.alert('x')"),
-      'no-restricted-globals',
+      'local/allowed-globals',
     ],
-    ['a page calling alert()', 'src/pages/probe/probe.vue', page("alert('x')"), 'no-restricted-globals'],
+    ['a page calling alert()', 'src/pages/probe/probe.vue', page("alert('x')"), 'local/allowed-globals'],
     [
       'a composable reading localStorage',
       'src/composables/useProbe.ts',
       "export const a = localStorage.getItem('x')\n",
-      'no-restricted-globals',
+      'local/allowed-globals',
     ],
     [
       'a component touching document',
       'src/components/probe/probe.vue',
       page('document.title = "x"'),
-      'no-restricted-globals',
+      'local/allowed-globals',
     ],
     [
       "a page importing another page's file",
@@ -121,6 +121,78 @@ describe('lint refuses', () => {
       "export { codePageUrl } from '@/pages/Login/loginForm'\n",
       'import-x/no-restricted-paths',
     ],
+    [
+      'a page asking matchMedia',
+      'src/pages/probe/probe.vue',
+      page("void matchMedia('(min-width: 1px)')"),
+      'local/allowed-globals',
+    ],
+    [
+      'a page listening on the window',
+      'src/pages/probe/probe.vue',
+      page("addEventListener('resize', () => undefined)"),
+      'local/allowed-globals',
+    ],
+    [
+      'a component reading innerWidth',
+      'src/components/probe/probe.vue',
+      page('void innerWidth'),
+      'local/allowed-globals',
+    ],
+    [
+      'a composable opening a WebSocket',
+      'src/composables/useProbe.ts',
+      "export const s = new WebSocket('x')\n",
+      'local/allowed-globals',
+    ],
+    [
+      'a composable opening indexedDB',
+      'src/composables/useProbe.ts',
+      "export const d = indexedDB.open('x')\n",
+      'local/allowed-globals',
+    ],
+    [
+      'a component posting a message',
+      'src/components/probe/probe.vue',
+      page("postMessage('x', '*')"),
+      'local/allowed-globals',
+    ],
+    [
+      'a page reading the screen',
+      'src/pages/probe/probe.vue',
+      page('void screen.width'),
+      'local/allowed-globals',
+    ],
+    [
+      "the sandbox importing the client's cipher",
+      'server/probe.ts',
+      "export { desEncryptWith } from '../src/https/cipher'\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      "the sandbox importing the client's transport",
+      'server/handlers/probe.ts',
+      "export { $http } from '../../src/https/http'\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'the sandbox importing a page',
+      'server/probe.ts',
+      "export { codePageUrl } from '../src/pages/Login/loginForm'\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      "the sandbox importing the client's catalogue",
+      'server/probe.ts',
+      "export { api } from '../src/catalogue/api'\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      "the sandbox importing a subsystem's rules",
+      'server/probe.ts',
+      "export { deriveDetail } from '../src/orders/records'\n",
+      'import-x/no-restricted-paths',
+    ],
   ])('%s', async (_case, file, code, rule) => {
     expect(await problems(file, code)).toContain(rule)
   })
@@ -162,6 +234,30 @@ describe('lint allows', () => {
       'a subsystem using a pure helper',
       'src/probeSystem/rules.ts',
       "export { objIsEmpty } from '@/common/values'\n",
+    ],
+    [
+      'a composable using the language, a timer and a pure web helper',
+      'src/composables/useProbe.ts',
+      "export const a = [Math.max(1, Number('2')), setTimeout(() => undefined, 1), new URL('https://x/')]\n",
+    ],
+    [
+      'a page naming a browser type',
+      'src/pages/probe/probe.vue',
+      page('const onInput = (event: Event) => (event.target as HTMLInputElement).value\nvoid onInput'),
+    ],
+    [
+      'the sandbox reading the contracts, the operations and the shared pure helpers',
+      'server/probe.ts',
+      [
+        "import type { BillDetail } from '../src/orders/contract'",
+        "import { OPERATIONS } from '../src/catalogue/operations'",
+        "import type { NumberLike } from '../src/common/contract'",
+        "import { textOf } from '../src/common/values'",
+        "import { APP_VERSION } from '../src/platform/version'",
+        'export const probe: [BillDetail?, NumberLike?] = []',
+        'export const used = [OPERATIONS, textOf, APP_VERSION]',
+        '',
+      ].join('\n'),
     ],
   ])('%s', async (_case, file, code) => {
     expect(await problems(file, code)).toEqual([])

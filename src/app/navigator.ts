@@ -270,12 +270,13 @@ function consentHolds(location: string): boolean {
 }
 
 /**
- * Opens the app where the address bar points, or at the entry page. On a first launch the entry
+ * Opens the app where the address bar points, or at the entry page; `onBack` answers the back key
+ * (the shell's back road, by default the page stack's own). On a first launch the entry
  * page asks for consent before any page the address names is opened (see openAfterConsent).
  */
-export async function startNavigation(): Promise<void> {
+export async function startNavigation(onBack: () => boolean = handleBackKey): Promise<void> {
   const shell = platform().shell
-  shell.onBackKey(handleBackKey)
+  shell.onBackKey(onBack)
   shell.onLocationChange((location) => {
     if (consentHolds(location)) return
     void relaunchAt(location).then((ok) => ok || reLaunch(ENTRY_PAGE))

@@ -5,6 +5,7 @@
 // order: the newest holds the keys, and the one under it takes them back when it closes.
 import { createFocusTrap } from 'focus-trap'
 import { inertOthers } from 'aria-hidden'
+import { modalOpened } from './modals'
 
 export interface ModalFocusOptions {
   /** Takes the focus on opening; by default a control the dialog has focused already, else the dialog. */
@@ -61,20 +62,29 @@ export function holdModalFocus(dialog: HTMLElement, options: ModalFocusOptions =
     tabbableOptions: { displayCheck: 'full-native' },
   })
   trap.activate()
+  // The back key closes it as Escape does, while it holds the keys.
+  let listed: (() => void) | null = modalOpened(options.onEscape)
+  const unlist = () => {
+    listed?.()
+    listed = null
+  }
 
   return {
     release(returnFocus = true) {
+      unlist()
       undoInert?.()
       undoInert = null
       trap.deactivate({ returnFocus })
     },
     pause() {
+      unlist()
       undoInert?.()
       undoInert = null
       trap.pause()
     },
     resume() {
       if (!trap.active || !trap.paused) return
+      listed = modalOpened(options.onEscape)
       undoInert = makeInert()
       trap.unpause()
     },

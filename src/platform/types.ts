@@ -174,6 +174,11 @@ export interface ShellHost {
   setLocation(pathAndQuery: string, replace: boolean): void
   /** Called on the back key; answer true when the app handled it, false to let the app be left. */
   onBackKey(handler: () => boolean): void
+  /**
+   * Whether the app asks before the back key leaves it: a phone app does; a browser tab is left by
+   * the browser's own back button, which the app cannot hold.
+   */
+  readonly asksBeforeLeaving: boolean
   /** Called when the user opens another in-app address (a pasted or linked `#/...`). */
   onLocationChange(handler: (pathAndQuery: string) => void): void
   setTitle(title: string): void

@@ -186,6 +186,8 @@ export interface FakePlatformOptions {
   location?: string
   /** Work for the next frame waits for `frame()` from the start. */
   holdFrames?: boolean
+  /** The shell asks before the back key leaves the app, as the phone app's does. */
+  asksBeforeLeaving?: boolean
 }
 
 function onEarth({ latitude, longitude }: Position): boolean {
@@ -203,7 +205,7 @@ function jsonCopy(value: unknown): unknown {
   return text === undefined ? '' : (JSON.parse(text) as unknown)
 }
 
-function createFakeShell(initial: string): FakeShell {
+function createFakeShell(initial: string, asksBeforeLeaving: boolean): FakeShell {
   let backHandler: (() => boolean) | null = null
   let locationHandler: ((pathAndQuery: string) => void) | null = null
   let exitHandler: (() => void) | null = null
@@ -221,6 +223,7 @@ function createFakeShell(initial: string): FakeShell {
     onBackKey(handler) {
       backHandler = handler
     },
+    asksBeforeLeaving,
     onLocationChange(handler) {
       locationHandler = handler
     },
@@ -268,7 +271,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   let holdingFrames = options.holdFrames ?? false
 
   const fake: FakePlatform = {
-    shell: createFakeShell(options.location ?? ''),
+    shell: createFakeShell(options.location ?? '', options.asksBeforeLeaving ?? false),
 
     toasts: [],
     lastToast: () => fake.toasts[fake.toasts.length - 1],

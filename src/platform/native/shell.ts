@@ -50,6 +50,7 @@ export async function createNativeShell({ App, Keyboard }: NativePlugins): Promi
     onBackKey(handler) {
       backHandler = handler
     },
+    asksBeforeLeaving: true,
     onLocationChange(handler) {
       locationHandler = handler
     },

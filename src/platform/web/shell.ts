@@ -109,6 +109,7 @@ export function createWebShell(win: ShellWindow = window): WebShell {
     onBackKey(handler) {
       backHandler = handler
     },
+    asksBeforeLeaving: false,
     onLocationChange(handler) {
       locationHandler = handler
     },

@@ -1,20 +1,6 @@
-// The payment page's pure logic: the payment kinds it offers, its agreements, and how a provider's
+// The payment page's pure logic: its agreements, and how a provider's
 // report is read.
-import type { PaymentProvider } from '@/platform'
-
-export interface PayKind {
-  /** Row text. */
-  text: string
-  /** Sent to the server as `type` and named to the phone's payment service. */
-  kind: PaymentProvider
-}
-
-export const PAY_KINDS: readonly PayKind[] = [
-  { text: '微信支付', kind: 'wxpay' },
-  { text: '支付宝支付', kind: 'alipay' },
-]
-
-export const INITIAL_KIND: PaymentProvider = 'alipay'
+export { INITIAL_KIND, PAY_KINDS, type PayKind } from '@/components/payWindow/payKinds'
 
 export const PAYMENT_AGREEMENTS = {
   contract: { title: '《货运合同》', id: 5 },

@@ -68,6 +68,16 @@ describe('native shell', () => {
     expect(inPodfile.filter((name) => name !== '@capacitor/ios').sort()).toEqual([...plugins].sort())
   })
 
+  it("stays in sync: the CLI's update of both projects changes no committed file", () => {
+    const update = spawnSync('npx', ['cap', 'update'], { cwd: root, encoding: 'utf8', timeout: 60_000 })
+    expect(update.status, update.stderr).toBe(0)
+    const changed = spawnSync('git', ['status', '--porcelain', '--', 'android', 'ios'], {
+      cwd: root,
+      encoding: 'utf8',
+    })
+    expect(changed.stdout).toBe('')
+  })
+
   it('copies the web build the app ships and loads no server unless a developer names one', () => {
     expect(config.webDir).toBe('dist')
     expect(config.server).toEqual({ androidScheme: 'https' })

@@ -292,3 +292,12 @@ describe('vendor bridges', () => {
     expect(await check(vendor)).toEqual(reports)
   })
 })
+
+describe('native album', () => {
+  it('says a picture was not saved rather than that it was, with no plugin for the album', async () => {
+    const { platform } = await nativePhone()
+    expect(await platform.saveImage('data:image/png;base64,AAAA', 'poster.png')).toEqual(
+      fail('saveImageToPhotosAlbum:fail not available'),
+    )
+  })
+})

@@ -3,6 +3,7 @@
 // rest, and the vendors' bridges for payment and the face check.
 import type { Style } from '@capacitor/status-bar'
 import type { Platform } from '../types'
+import { failure } from '../web/result'
 import { createWebViewServices } from '../web'
 import { createLocation } from '../web/location'
 import type { NativePlugins } from './plugins'
@@ -40,6 +41,9 @@ export async function createNativePlatform(plugins: NativePlugins): Promise<Plat
     ...nativePush(plugins),
     ...paymentBridge(plugins.PaymentVendor),
     ...livenessBridge(plugins.LivenessVendor),
+    // No kept plugin writes to the album, and a web view carries out no download: saying so is
+    // better than a "saved" for a picture that went nowhere.
+    saveImage: async () => failure('saveImageToPhotosAlbum:fail not available'),
     exit() {
       shell.left()
       void plugins.App.exitApp().catch(() => undefined)

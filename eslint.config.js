@@ -21,11 +21,12 @@ const LOCAL_RULES = { rules: { 'page-imports': pageImports, 'allowed-globals': a
 // pure rules and contracts, which never reach up into the app, its windows or its pages, nor the
 // platform or the transport; common sits below them and imports none. src/registry (the page registry) and src/assets sit beside common too;
 // src/catalogue (the operations table and `api`) sits above the subsystems whose contracts it merges.
-// src/main.ts, src/startApp.ts, src/App.vue and src/app/install.ts put the app together and may import
+// src/main.ts, src/startApp.ts, src/launchAhead.ts, src/App.vue and src/app/install.ts put the app
+// together and may import
 // anything.
 const SUBSYSTEMS =
   'src/!(app|assets|catalogue|common|components|composables|https|pages|platform|registry)/**'
-const ROOTS = ['src/main.ts', 'src/startApp.ts', 'src/App.vue']
+const ROOTS = ['src/main.ts', 'src/startApp.ts', 'src/launchAhead.ts', 'src/App.vue']
 const UI = ['src/components', 'src/composables', 'src/pages']
 // Composables that hook into a page's life (its load, events, scroll): page logic, which a shared
 // window never borrows.

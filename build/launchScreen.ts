@@ -11,11 +11,11 @@
 // and dialogs) into the cache, without running them, so their first use does not wait for the
 // network. The page's inline blocks (the loader, the styles) are fixed text of each build, so a
 // content security policy can name them by hash.
-import type { Plugin } from 'vite'
+import { build, type Plugin, type ResolvedConfig } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import { STORAGE_KEYS } from '../src/common/storageKeys'
 import { STORAGE_PREFIX } from '../src/platform/web/storage'
-import { ENTRY_PAGE } from '../src/registry/pages'
+import { ENTRY_PAGE, PAGE } from '../src/registry/pages'
 
 /** Registry path → source file of the pages a launch may open first; the first one is the start page. */
 export const FIRST_PAGES: Readonly<Record<string, string>> = {
@@ -28,19 +28,15 @@ const PREFETCH_DELAY_MS = 3000
 
 const isModule = (id: string, path: string) => id.replace(/\\/g, '/').endsWith(`/${path}`)
 
-let headStartModules: ReadonlySet<string> = new Set()
-
 /**
  * How the build cuts the launch into chunks (rolldown's groups, each taking what the modules it
  * names import, unless a group before it took that already):
- * - `headStart`: what the entry runs before the app (settings, cipher, the hall's head start);
  * - `startApp`: the app, with everything the app imports;
  * - `firstLaunch`: the start page and its guide under the agreement sheet, with what they import
  *   beyond the app, as one chunk, so that a first launch asks for the entry, the app and this
  *   chunk together rather than a chain of a dozen small files.
  */
 export const launchGroups = [
-  { name: 'headStart', priority: 3, test: (id: string) => headStartModules.has(id) },
   { name: 'startApp', priority: 2, test: (id: string) => isModule(id, 'src/startApp.ts') },
   {
     name: 'firstLaunch',
@@ -50,18 +46,45 @@ export const launchGroups = [
   },
 ]
 
-type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null
+/** The head start that index.html runs as it is read (see src/launchAhead.ts). */
+const HEAD_START = 'src/launchAhead.ts'
 
-/** Every module `root` imports statically, itself left out. */
-function staticImports(root: string, infoOf: ModuleInfoOf): Set<string> {
-  const seen = new Set<string>()
-  const visit = (id: string) => {
-    if (seen.has(id)) return
-    seen.add(id)
-    infoOf(id)?.importedIds.forEach(visit)
+/** The head start as one classic script, built with the app's settings (mode, aliases, defines). */
+async function buildHeadStart(config: ResolvedConfig): Promise<string> {
+  const output = await build({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    envDir: config.envDir,
+    logLevel: 'silent',
+    define: config.define,
+    resolve: { alias: { '@': `${config.root}/src` } },
+    plugins: [
+      {
+        // Of the registry the head start names two pages only: the rest stays out of the page.
+        name: 'head-start-registry',
+        load(id) {
+          if (!isModule(id, 'src/registry/pages.ts')) return null
+          const pages = { index: PAGE.index, supplyLists: PAGE.supplyLists }
+          return `export const PAGE = ${JSON.stringify(pages)}; export const ENTRY_PAGE = ${JSON.stringify(ENTRY_PAGE)}`
+        },
+      },
+    ],
+    build: {
+      write: false,
+      target: 'es2020',
+      minify: true,
+      lib: { entry: HEAD_START, formats: ['iife'], name: 'launchAhead' },
+    },
+  })
+  const results = Array.isArray(output) ? output : [output]
+  for (const result of results) {
+    if ('output' in result) {
+      const chunk = result.output.find((item) => item.type === 'chunk')
+      if (chunk) return chunk.code.trim().replace(/<\/script/gi, '<\\/script')
+    }
   }
-  infoOf(root)?.importedIds.forEach(visit)
-  return seen
+  throw new Error(`launch-screen: ${HEAD_START} did not build`)
 }
 
 interface LaunchFiles {
@@ -166,18 +189,16 @@ export function launchScreen(
   withEntry: readonly string[] = WITH_ENTRY,
 ): Plugin {
   let base = '/'
+  let resolved: ResolvedConfig | undefined
   return {
     name: 'launch-screen',
     apply: 'build',
     enforce: 'post',
     configResolved(config) {
       base = config.base
+      resolved = config
     },
-    buildEnd() {
-      const entry = [...this.getModuleIds()].find((id) => isModule(id, 'src/main.ts'))
-      headStartModules = entry ? staticImports(entry, (id) => this.getModuleInfo(id)) : new Set()
-    },
-    generateBundle(_options, bundle) {
+    async generateBundle(_options, bundle) {
       const page = bundle['index.html']
       const files = launchFiles(bundle, firstPages, soonNeeded, withEntry)
       if (!page || page.type !== 'asset' || typeof page.source !== 'string' || !files) return
@@ -194,7 +215,9 @@ export function launchScreen(
       // loader's frame: the loader only decides when they run.
       html = html.replace(/\s*<link rel="modulepreload"[^>]*>/g, '')
       const preloads = [files.entry, ...files.scripts]
-        .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`)
+        .map((file) => {
+          return `<link rel="modulepreload" crossorigin href="${base}${file}">`
+        })
         .join('')
       const entryTag = new RegExp(
         `<script type="module"(?: crossorigin)? src="${base}${files.entry}"></script>`,
@@ -202,9 +225,11 @@ export function launchScreen(
       if (!entryTag.test(html))
         throw new Error(`launch-screen: no script tag for ${files.entry} in index.html`)
       const startPage = Object.keys(firstPages)[0] ?? ''
+      const headStart = resolved ? await buildHeadStart(resolved) : ''
       html = html.replace(
         entryTag,
-        () => `${preloads}<script>${loaderScript(files, base, startPage)}</script>${inlined}`,
+        () =>
+          `<script>${headStart}</script>${preloads}<script>${loaderScript(files, base, startPage)}</script>${inlined}`,
       )
       page.source = html
     },

@@ -170,10 +170,8 @@ async function launch({ url, selector, storage }) {
     await cdp.send('Network.emulateNetworkConditions', NETWORK)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const scripts = new Map()
-    const requests = []
     cdp.on('Network.requestWillBeSent', (event) => {
       if (event.type === 'Script') scripts.set(event.requestId, 0)
-      if (!event.request.url.startsWith('data:')) requests.push(event.request.url.replace(origin, ''))
     })
     cdp.on('Network.responseReceived', (event) => {
       if (event.type === 'Script') scripts.set(event.requestId, scripts.get(event.requestId) ?? 0)
@@ -188,8 +186,22 @@ async function launch({ url, selector, storage }) {
     })
     await page.waitForTimeout(SETTLE_MS)
     const mark = await page.evaluate(() => window.__launchMark)
+    // When each request's answer had arrived, for --requests.
+    const timeline = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map(
+          (r) => `${Math.round(r.responseEnd)} ms ${r.name.replace(window.location.origin, '').slice(0, 60)}`,
+        ),
+    )
     const jsBytes = [...scripts.values()].reduce((sum, n) => sum + n, 0)
-    return { shownMs: mark.shownAt, lcpMs: mark.lcp, lcpElement: mark.lcpElement, jsBytes, requests }
+    return {
+      shownMs: mark.shownAt,
+      lcpMs: mark.lcp,
+      lcpElement: mark.lcpElement,
+      jsBytes,
+      requests: timeline,
+    }
   } finally {
     await browser.close()
   }

@@ -1,7 +1,10 @@
-// The entry: the settings, the cipher and the cargo hall's head start, then the app itself
-// (fetched with the entry, see build/launchScreen.ts), so that the hall's first page is on its way
-// while the app's code still arrives and runs.
-import { sendHallAhead } from './app/hallAhead'
+// The entry: takes over the cargo hall's head start, which index.html sent while it was read
+// (src/launchAhead.ts), then loads the app itself (asked for with the entry, see
+// build/launchScreen.ts).
+import { AHEAD_GLOBAL } from './app/aheadGlobal'
+import { adoptAhead } from './https/headStart'
 
-sendHallAhead(window.location.hash)
+const shell = window as unknown as Record<string, unknown>
+adoptAhead(shell[AHEAD_GLOBAL])
+delete shell[AHEAD_GLOBAL]
 void import('./startApp')

@@ -1,39 +1,43 @@
-// A call sent before the app is up (the cargo hall's first page, while the app's code still
-// arrives), kept for the app's first call of the same operation: when that call asks exactly the
-// same (method, parameters, login) it takes the answer instead of sending a second request;
-// otherwise the answer is dropped and the call goes out as usual. Either way it is used once, so a
-// later reload never gets an old answer.
-import type { HttpAnswer, HttpRequest, Result } from '@/platform'
-import { config } from '@/common/config'
+// A call sent before the app is up (the cargo hall's first page, sent by the page itself while the
+// app's code still arrives, see src/app/hallAhead.ts), handed to the transport when the app starts
+// and kept for the app's first call of the same operation: when that call asks exactly the same
+// (method, parameters, login) it takes the answer instead of sending a second request; otherwise
+// the answer is dropped and the call goes out as usual. Either way it is used once, so a later
+// reload never gets an old answer.
+import type { HttpAnswer, Result } from '@/platform'
 import type { EnvelopeParams } from './envelope'
-import { serverNow } from './clock'
-import { sealParams } from './wire'
 
-interface AheadCall {
+export interface AheadCall {
   url: string
   method: 'GET' | 'POST'
   params: EnvelopeParams
   authorization: string
 }
 
-type Send = (request: HttpRequest) => Promise<Result<HttpAnswer>>
+/** A call sent ahead: which operation, which exact call, and its answer to come. */
+export interface AheadRecord {
+  operation: string
+  key: string
+  answer: Promise<Result<HttpAnswer>>
+}
 
-let ahead: { operation: string; key: string; answer: Promise<Result<HttpAnswer>> } | undefined
+let ahead: AheadRecord | undefined
 
-function keyOf(call: AheadCall): string {
+export function aheadKey(call: AheadCall): string {
   return JSON.stringify([call.method, call.url, call.authorization, call.params ?? ''])
 }
 
-/** Sends `call` now through `send`, as the transport would send it. */
-export function sendAhead(call: AheadCall, send: Send): void {
-  const request: HttpRequest = {
-    url: config.apiBase + call.url,
-    method: call.method,
-    headers: { Authorization: call.authorization },
-    data: { p: sealParams(call.params, serverNow()) },
-    timeout: config.requestTimeout,
-  }
-  ahead = { operation: call.url, key: keyOf(call), answer: send(request) }
+function isAheadRecord(value: unknown): value is AheadRecord {
+  if (typeof value !== 'object' || value === null) return false
+  const record = value as Record<string, unknown>
+  return (
+    typeof record.operation === 'string' && typeof record.key === 'string' && record.answer instanceof Promise
+  )
+}
+
+/** Keeps the call the page sent ahead, if `record` is one; anything else is ignored. */
+export function adoptAhead(record: unknown): void {
+  ahead = isAheadRecord(record) ? record : undefined
 }
 
 /** The answer of the call sent ahead when it is `call`; otherwise undefined. */
@@ -41,5 +45,5 @@ export function takeAhead(call: AheadCall): Promise<Result<HttpAnswer>> | undefi
   if (!ahead || ahead.operation !== call.url) return undefined
   const { key, answer } = ahead
   ahead = undefined
-  return key === keyOf(call) ? answer : undefined
+  return key === aheadKey(call) ? answer : undefined
 }

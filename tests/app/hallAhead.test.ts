@@ -3,6 +3,7 @@ import { opensHallFirst, sendHallAhead } from '@/app/hallAhead'
 import { APP_TRANSPORT_HOOKS } from '@/app/routing'
 import { api } from '@/catalogue/api'
 import { $http, setTransportHooks } from '@/https'
+import { adoptAhead } from '@/https/headStart'
 import { des_decrypt } from '@/https/wire'
 import { setPlatform, type HttpAnswer, type HttpRequest, type Result } from '@/platform'
 import { createWebStorage } from '@/platform/web/storage'
@@ -32,15 +33,18 @@ const answerOf = (rows: unknown[]): Result<HttpAnswer> => ({
   value: { status: 200, body: { code: 200, msg: '', data: rows } },
 })
 
+/** What index.html does as it is read, then what the entry does with its record. */
 function sendAhead(hash: string, stored: Record<string, unknown>, rows: unknown[] = [{ billId: 1 }]) {
-  sendHallAhead(hash, storageWith(stored), (request) => {
+  const record = sendHallAhead(hash, storageWith(stored), (request) => {
     early.push(request)
     return Promise.resolve(answerOf(rows))
   })
+  adoptAhead(record)
 }
 
 beforeEach(() => {
   early = []
+  adoptAhead(undefined)
   phone = createFakePlatform({ storage: { userLogin: SESSION, launchFlag: true } })
   phone.onRequest(() => ok({ status: 200, body: { code: 200, msg: '', data: [{ billId: 2 }] } }))
   setPlatform(phone)
@@ -96,6 +100,12 @@ describe('the cargo hall head start', () => {
     sendAhead(`#/${PAGE.supplyLists}`, { launchFlag: true, userLogin: SESSION })
     await $http({ url: 'driver/v2/truckLenthOrType', method: 'GET', data: { params: { type: 1 } } })
     expect(phone.requests).toHaveLength(1)
+    await api.supplyCenter(HALL_PAGE_1)
+    expect(phone.requests).toHaveLength(1)
+  })
+
+  it('takes over only a record of its own shape from the page', async () => {
+    adoptAhead({ operation: 'driver/v2/supplyCenter', key: 'x', answer: 'not an answer' })
     await api.supplyCenter(HALL_PAGE_1)
     expect(phone.requests).toHaveLength(1)
   })

@@ -9,7 +9,7 @@ import { SEEDED } from '../server/world/seed'
 import { PAGE, pageUrl } from '../src/registry/pages'
 import { expectAccessible } from './accessibility'
 import { choosePhoto } from './documents'
-import { pageOf, resetSandbox, signInAs, toast } from './support'
+import { SCREENS, fitFaults, onScreen, pageOf, resetSandbox, setTextSize, signInAs, toast } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
@@ -147,3 +147,60 @@ test('a refused enterprise shows its reason, and the amend road corrects it', as
   await expect(company).toContainText('(审核中)')
   await expect(company.getByRole('button', { name: /去修改/ })).toHaveCount(0)
 })
+
+const NO_FAULTS = { overflowing: [], clipped: [], smallTargets: [], smallText: [] }
+const scope = (path: string) => [`section[data-page="${path}"]`]
+
+for (const screen of SCREENS) {
+  test.describe(`at ${screen.name}`, () => {
+    test.use({ viewport: screen.viewport, deviceScaleFactor: screen.deviceScaleFactor })
+
+    test('the enterprise form, the attachment form and the map page fit, their main action at hand', async ({
+      page,
+    }) => {
+      if (screen.textSize) await setTextSize(page, screen.textSize)
+      await signInAs(page, SEEDED.companyRefused)
+      await page.goto(`/#/${pageUrl(PAGE.enterpriseInfo, { isAmend: 'true' })}`)
+      const form = pageOf(page, PAGE.enterpriseInfo)
+      await expect(form.getByLabel('企业名称')).toHaveValue('深圳市鹏程货运有限公司')
+      expect(await onScreen(form.getByRole('button', { name: '下一步' }))).toBe(true)
+      expect(await fitFaults(page, scope(PAGE.enterpriseInfo), screen), 'the enterprise form').toEqual(
+        NO_FAULTS,
+      )
+      await form.getByRole('button', { name: '地图选址' }).click()
+      const picker = pageOf(page, PAGE.companyAddress)
+      await expect(picker.getByRole('list', { name: '附近地点' }).getByRole('button').first()).toBeVisible()
+      expect(await fitFaults(page, scope(PAGE.companyAddress), screen), 'the map page').toEqual(NO_FAULTS)
+
+      await page.goto(`/#/${pageUrl(PAGE.attachedEnterprise, { character: 'company' })}`)
+      const attach = pageOf(page, PAGE.attachedEnterprise)
+      await attach.getByRole('searchbox', { name: '企业名称' }).fill('物流')
+      await attach.getByRole('button', { name: '搜索' }).click()
+      await expect(attach.getByRole('radio').first()).toBeVisible()
+      expect(await onScreen(attach.getByRole('button', { name: '申请挂靠' }))).toBe(true)
+      expect(await fitFaults(page, scope(PAGE.attachedEnterprise), screen), 'the attachment form').toEqual(
+        NO_FAULTS,
+      )
+    })
+
+    test('the certification info, enterprise management and the member sheet fit', async ({ page }) => {
+      if (screen.textSize) await setTextSize(page, screen.textSize)
+      await signInAs(page, SEEDED.company)
+      await page.goto(`/#/${PAGE.authenticationInfo}`)
+      await expect(pageOf(page, PAGE.authenticationInfo).getByText('深圳市顺达物流有限公司')).toBeVisible()
+      expect(await fitFaults(page, scope(PAGE.authenticationInfo), screen), 'the certification info').toEqual(
+        NO_FAULTS,
+      )
+      await page.goto(`/#/${PAGE.businessManage}`)
+      const manage = pageOf(page, PAGE.businessManage)
+      await manage.getByRole('button', { name: '钱峰的详情' }).click()
+      const sheet = page.getByRole('dialog', { name: '详情' })
+      await expect(sheet.getByText('资质信息')).toBeVisible()
+      expect(await fitFaults(page, ['.driver-window'], screen), 'the member sheet').toEqual(NO_FAULTS)
+      await sheet.getByRole('button', { name: '关闭' }).click()
+      expect(await fitFaults(page, scope(PAGE.businessManage), screen), 'enterprise management').toEqual(
+        NO_FAULTS,
+      )
+    })
+  })
+}

@@ -1,7 +1,7 @@
 // A form whose one submission ends it (binding a card, setting the wallet password): the call runs
 // under the submit lock and a refusal is told with `requestFailTips`; after a success the form
 // sends nothing more, says so, tells the pages showing that data (`event`) and goes back one page
-// a moment later.
+// a moment later (or at once).
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { emitAppEvent, type AppEvents } from '@/app/events'
 import { navigateBack } from '@/app/navigator'
@@ -17,7 +17,7 @@ export interface ClosingSubmitOptions {
   /** The toast of a success. */
   success: ToastOptions
   event: PlainEvent
-  /** How long the success stays on the page before it goes back. */
+  /** How long the success stays on the page before it goes back; 0 goes back at once. */
   backAfterMs: number
 }
 
@@ -46,7 +46,8 @@ export function useClosingSubmit(options: ClosingSubmitOptions): ClosingSubmit {
         succeeded = true
         platform().toast(options.success)
         emitAppEvent(options.event)
-        backTimer = setTimeout(() => void navigateBack(1), options.backAfterMs)
+        if (options.backAfterMs > 0) backTimer = setTimeout(() => void navigateBack(1), options.backAfterMs)
+        else await navigateBack(1)
         return 'done'
       })
     },

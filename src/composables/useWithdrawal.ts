@@ -2,21 +2,19 @@
 // server's own figure; the address's `money` only stands in until it comes, and only when it is an
 // amount at all), the cards (`useWithdrawCards`),
 // the row that opens the card sheet or, without a card, the bind page (500 ms guard), the amount as
-// typed, and the submission: "请先添加银行卡", "请输入提现金额", the operation under the submit lock,
-// "操作成功", "withdrawSuccess" and back one page. The server decides the amount; once the money
-// has gone, a late tap before the page has closed sends nothing.
+// typed, and the submission: "请先添加银行卡", "请输入提现金额", then the operation as a closing
+// submit (`useClosingSubmit`: the lock, "操作成功", "withdrawSuccess", back one page at once, and
+// nothing more sent). The server decides the amount.
 import { ref, type Ref } from 'vue'
-import { emitAppEvent } from '@/app/events'
 import { onLoad } from '@/app/lifecycle'
-import { navigateBack, navigateTo } from '@/app/navigator'
-import { requestFailTips } from '@/common/utils'
+import { navigateTo } from '@/app/navigator'
 import type { ModalHandle } from '@/components'
 import type { ApiOutcome } from '@/https/types'
 import { platform } from '@/platform'
 import { PAGE } from '@/registry/pages'
 import type { WithdrawParams } from '@/wallet/contract'
 import { balanceText } from '@/wallet/summary'
-import { useSubmitLock } from './useSubmitLock'
+import { useClosingSubmit } from './useClosingSubmit'
 import { useTapGuard } from './useTapGuard'
 import { useWithdrawCards } from './useWithdrawCards'
 
@@ -32,9 +30,13 @@ export function useWithdrawal(options: {
   const amount = ref('')
   const withdrawCards = useWithdrawCards()
   const { chosen } = withdrawCards
-  const lock = useSubmitLock()
+  // Once the money has gone, a late tap before the page has closed sends nothing.
+  const closing = useClosingSubmit({
+    success: { title: '操作成功', icon: 'none' },
+    event: 'withdrawSuccess',
+    backAfterMs: 0,
+  })
   const addGuard = useTapGuard()
-  let paidOut = false
 
   function toast(title: string): void {
     platform().toast({ title, icon: 'none' })
@@ -45,29 +47,17 @@ export function useWithdrawal(options: {
     else addGuard.run(() => navigateTo(PAGE.addBankCardPage))
   }
 
-  async function submit(): Promise<void> {
-    if (paidOut) return
+  function submit(): Promise<void> {
     const card = chosen.value
     if (!card) {
       toast('请先添加银行卡')
-      return
+      return Promise.resolve()
     }
     if (amount.value === '') {
       toast('请输入提现金额')
-      return
+      return Promise.resolve()
     }
-    await lock.run(async () => {
-      const outcome = await options.send({ money: amount.value, bankId: card.bankId })
-      if (!outcome.ok) {
-        requestFailTips(outcome.failure)
-        return 'failed'
-      }
-      paidOut = true
-      toast('操作成功')
-      emitAppEvent('withdrawSuccess')
-      await navigateBack(1)
-      return 'done'
-    })
+    return closing.submit(() => options.send({ money: amount.value, bankId: card.bankId }))
   }
 
   onLoad((query) => {
@@ -78,5 +68,5 @@ export function useWithdrawal(options: {
     })
   })
 
-  return { ...withdrawCards, money, amount, busy: lock.busy, openCards, submit }
+  return { ...withdrawCards, money, amount, busy: closing.busy, openCards, submit }
 }

@@ -8,7 +8,18 @@ import { SEEDED } from '../server/world/seed'
 import { SEEDED_WALLET_PASSWORD, withCheckDigit } from '../server/world/wallet'
 import { PAGE } from '../src/registry/pages'
 import { expectAccessible } from './accessibility'
-import { pageOf, resetSandbox, signInAs, smsCode, storeBeforeLaunch, toast } from './support'
+import {
+  SCREENS,
+  fitFaults,
+  onScreen,
+  pageOf,
+  resetSandbox,
+  setTextSize,
+  signInAs,
+  smsCode,
+  storeBeforeLaunch,
+  toast,
+} from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
@@ -17,8 +28,8 @@ test.beforeEach(async ({ request }) => {
 const DRIVER = { mobile: SEEDED.selfdriverWithoutTruck, userName: '孙磊' }
 const RICH_DRIVER = { mobile: SEEDED.selfdriver, userName: '王建国' }
 
-/** Signs in with the profile stored, as the My tab leaves it, and opens the wallet home from the My tab. */
-async function openWallet(page: Page, driver: { mobile: string; userName: string }): Promise<void> {
+/** Signs in with the profile stored, as the My tab leaves it. */
+async function signedIn(page: Page, driver: { mobile: string; userName: string }): Promise<void> {
   await signInAs(page, driver.mobile)
   await storeBeforeLaunch(page, 'userInfo', {
     mobile: driver.mobile,
@@ -28,6 +39,11 @@ async function openWallet(page: Page, driver: { mobile: string; userName: string
   })
   await storeBeforeLaunch(page, 'certStep', { character: 'selfdriver', step: '3' })
   await storeBeforeLaunch(page, 'isPrivacyShow', true)
+}
+
+/** Signs in and opens the wallet home from the My tab. */
+async function openWallet(page: Page, driver: { mobile: string; userName: string }): Promise<void> {
+  await signedIn(page, driver)
   await page.goto(`/#/${PAGE.mine}`)
   await pageOf(page, PAGE.mine).getByRole('button', { name: '我的钱包' }).click()
   await expect(pageOf(page, PAGE.walletHome)).toBeVisible()
@@ -186,3 +202,40 @@ test('a wrong old password is refused in the server’s words; the password is c
   await password.getByRole('button', { name: '确认' }).click()
   await expect(toast(page)).toHaveText('提交成功')
 })
+
+const FITS = { overflowing: [], clipped: [], smallTargets: [], smallText: [] }
+
+for (const screen of SCREENS) {
+  test.describe(`at ${screen.name}`, () => {
+    test.use({ viewport: screen.viewport, deviceScaleFactor: screen.deviceScaleFactor })
+
+    test('the wallet pages fit the screen, each main action at hand', async ({ page }) => {
+      if (screen.textSize) await setTextSize(page, screen.textSize)
+      await signedIn(page, RICH_DRIVER)
+      const pages: Array<[string, string | RegExp]> = [
+        [PAGE.walletHome, /^余额/],
+        [PAGE.myMoneyPage, '提现'],
+        [PAGE.billRecordPage, /^选择月份/],
+        [PAGE.bankListsPage, '添加银行卡'],
+        [PAGE.addBankCardPage, '绑定'],
+        [`${PAGE.setPayPasswordPage}?isHavePWD=1`, '确认'],
+        [`${PAGE.walletWithdraw}?money=3260.50`, '提现'],
+        [PAGE.rechargePage, '立即支付'],
+      ]
+      for (const [url, action] of pages) {
+        const path = url.split('?')[0] ?? url
+        // Each page opened by a launch of its own.
+        await page.goto('about:blank')
+        await page.goto(`/#/${url}`)
+        const main = pageOf(page, path as (typeof PAGE)[keyof typeof PAGE])
+          .getByRole('button', { name: action, exact: typeof action === 'string' })
+          .first()
+        await expect(main).toBeVisible()
+        await page.waitForLoadState('networkidle')
+        expect.soft(await onScreen(main), `${path}: ${String(action)} on screen`).toBe(true)
+        expect(await fitFaults(page, [`section[data-page="${path}"]`], screen), `${path} fits`).toEqual(FITS)
+        if (screen === SCREENS[0]) await expectAccessible(page, path)
+      }
+    })
+  })
+}

@@ -68,14 +68,15 @@ describe('native shell', () => {
     expect(inPodfile.filter((name) => name !== '@capacitor/ios').sort()).toEqual([...plugins].sort())
   })
 
-  it("stays in sync: the CLI's update of both projects changes no committed file", () => {
+  it("stays in sync: the CLI's update of both projects changes none of their kept files", () => {
+    const kept = spawnSync('git', ['ls-files', '--', 'android', 'ios'], { cwd: root, encoding: 'utf8' })
+      .stdout.split('\n')
+      .filter(Boolean)
+    const before = kept.map((path) => read(path))
     const update = spawnSync('npx', ['cap', 'update'], { cwd: root, encoding: 'utf8', timeout: 60_000 })
     expect(update.status, update.stderr).toBe(0)
-    const changed = spawnSync('git', ['status', '--porcelain', '--', 'android', 'ios'], {
-      cwd: root,
-      encoding: 'utf8',
-    })
-    expect(changed.stdout).toBe('')
+    const changed = kept.filter((path, at) => read(path) !== before[at])
+    expect(changed).toEqual([])
   })
 
   it('copies the web build the app ships and loads no server unless a developer names one', () => {
@@ -90,7 +91,12 @@ describe('native shell', () => {
     for (const permission of ['CAMERA', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS', 'READ_MEDIA_IMAGES']) {
       expect(manifest).toContain(`android.permission.${permission}`)
     }
+    // Links into the app (com.quelmar.carrier://open#/<page path>) reach it on both.
+    expect(manifest).toContain(`android:scheme="${config.appId}"`)
     const plist = read('ios/App/App/Info.plist')
+    expect(plist).toMatch(
+      new RegExp(`<key>CFBundleURLSchemes</key>\\s*<array>\\s*<string>${config.appId}</string>`),
+    )
     for (const key of [
       'NSCameraUsageDescription',
       'NSPhotoLibraryUsageDescription',

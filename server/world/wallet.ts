@@ -103,11 +103,15 @@ export function billTime(at: BillMoment, nowMs: number): string {
   const today = new Date(nowMs + CHINA_OFFSET_MS)
   const month = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth() - at.monthsBack, 1))
   const lastDay = new Date(Date.UTC(month.getUTCFullYear(), month.getUTCMonth() + 1, 0)).getUTCDate()
-  // The current month's seeded bills fall no later than the present.
-  const day = Math.min(at.day, lastDay, at.monthsBack === 0 ? today.getUTCDate() : lastDay)
-  const present = today.toISOString().slice(11, 19)
-  const time = at.monthsBack === 0 && day === today.getUTCDate() && at.time > present ? present : at.time
-  return `${month.toISOString().slice(0, 8)}${String(day).padStart(2, '0')} ${time}`
+  const monthStart = month.toISOString().slice(0, 8)
+  if (at.monthsBack > 0)
+    return `${monthStart}${String(Math.min(at.day, lastDay)).padStart(2, '0')} ${at.time}`
+  // This month's seeded bills fall before today, so whatever the app does today comes after them
+  // (on the 1st, at its first moment, which anything done that day follows or ties with).
+  const yesterday = today.getUTCDate() - 1
+  return yesterday >= 1
+    ? `${monthStart}${String(Math.min(at.day, yesterday)).padStart(2, '0')} ${at.time}`
+    : `${monthStart}01 00:00:00`
 }
 
 /** A signed amount as the bill list shows it: "+120.00", "-30.00". */

@@ -233,3 +233,23 @@ describe('withdrawal', () => {
     expect(refused).toMatchObject({ code: 201, msg: '请选择本人的银行卡' })
   })
 })
+
+describe('the seeded bills of this month', () => {
+  it.each([
+    ['in the morning', Date.UTC(2025, 0, 15, 0, 30)],
+    ['late at night', Date.UTC(2025, 0, 15, 15, 50)],
+    ['on the first of the month', Date.UTC(2025, 1, 1, 1, 0)],
+  ])('come before a withdrawal made %s, which is listed first', async (_when, at) => {
+    const { app, clock } = sandbox()
+    clock.now = at
+    const token = tokenFor(app, SEEDED.selfdriver)
+    const ask = <N extends OperationName>(name: N, params: CallParams<N> = {}) =>
+      call(app, name, params, { token })
+    const [card] = await cardsOf(ask)
+    expect((await ask('walletWithDraw', { money: '1', bankId: card?.bankId })).code).toBe(200)
+    clock.now += 60_000
+    const month = new Date(at + 8 * 3_600_000).toISOString().slice(0, 7)
+    const [latest] = (await ask('billRecord', { month, page: 1 })).data ?? []
+    expect(latest?.price).toBe('-1.00')
+  })
+})

@@ -21,7 +21,8 @@ export function createMapView(host: HTMLElement, options: MapViewOptions): MapVi
     toWgs84(options.center),
     options.zoom,
   )
-  L.tileLayer(options.tiles, { maxZoom: 19, minZoom: 3 }).addTo(map)
+  // Without a tile address (a build that sets none) the map stays blank rather than asking anyone.
+  if (options.tiles !== '') L.tileLayer(options.tiles, { maxZoom: 19, minZoom: 3 }).addTo(map)
   host.setAttribute('role', 'region')
   host.setAttribute('aria-label', options.label)
   return {

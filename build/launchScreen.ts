@@ -21,9 +21,14 @@ import { ENTRY_PAGE, PAGE } from '../src/registry/pages'
 export const FIRST_PAGES: Readonly<Record<string, string>> = {
   [ENTRY_PAGE]: `src/${ENTRY_PAGE}.vue`,
 }
-/** Modules the entry imports lazily but every launch needs at once (the app after the head start). */
-export const WITH_ENTRY = ['src/startApp.ts']
-export const SOON_NEEDED = ['src/platform/web/feedback.ts']
+/**
+ * Modules the entry imports lazily but every launch needs at once: the app, and the envelope's
+ * cipher, which the app's first own call needs (asked for beside the app, at a lower priority: the
+ * hall's first page is sent by index.html itself).
+ */
+export const WITH_ENTRY = ['src/startApp.ts', 'src/https/wire.ts']
+const LOW_PRIORITY = ['src/https/wire.ts']
+export const SOON_NEEDED = ['src/platform/web/feedback.ts', 'src/https/wire.ts']
 const PREFETCH_DELAY_MS = 3000
 
 const isModule = (id: string, path: string) => id.replace(/\\/g, '/').endsWith(`/${path}`)
@@ -93,6 +98,8 @@ interface LaunchFiles {
   scripts: string[]
   /** The stylesheets of those. */
   styles: string[]
+  /** Those of them asked for after the others. */
+  lowPriority: string[]
   /** Registry path → the files of that page not already fetched with the entry. */
   pages: Record<string, { scripts: string[]; styles: string[] }>
   /** Fetched into the cache after the launch. */
@@ -145,7 +152,15 @@ export function launchFiles(
   const soon = collect(soonNeeded.flatMap((module) => chunkOf(module)?.fileName ?? []))
   const later = [...soon.scripts, ...soon.styles].filter((file) => !fetchedAtLaunch(file))
   launch.scripts.delete(entry.fileName)
-  return { entry: entry.fileName, scripts: [...launch.scripts], styles: [...launch.styles], pages, later }
+  const lowPriority = LOW_PRIORITY.flatMap((module) => chunkOf(module)?.fileName ?? [])
+  return {
+    entry: entry.fileName,
+    scripts: [...launch.scripts],
+    styles: [...launch.styles],
+    lowPriority,
+    pages,
+    later,
+  }
 }
 
 /**
@@ -216,7 +231,8 @@ export function launchScreen(
       html = html.replace(/\s*<link rel="modulepreload"[^>]*>/g, '')
       const preloads = [files.entry, ...files.scripts]
         .map((file) => {
-          return `<link rel="modulepreload" crossorigin href="${base}${file}">`
+          const low = files.lowPriority.includes(file) ? ' fetchpriority="low"' : ''
+          return `<link rel="modulepreload" crossorigin href="${base}${file}"${low}>`
         })
         .join('')
       const entryTag = new RegExp(

@@ -15,12 +15,13 @@ import type { EnvelopeParams } from './envelope'
 import { takeAhead } from './headStart'
 import { isRoutingCode, transportHooks, type RoutingCode } from './routing'
 import type { ApiOutcome, ApiResult, UploadOutcome } from './types'
-import { sealParams } from './wire'
 
-// Sealed in a job of its own, so that a caller's synchronous work runs before the cipher's; stamped
-// by the server's clock as the answers tell it.
+// The envelope's cipher is a chunk of its own: the first screen's first call (the cargo hall's
+// page 1, sent by index.html itself) needs none of it, so it is not on the launch's path. Sealed in
+// a job of its own, stamped by the server's clock as the answers tell it.
+let wire: Promise<typeof import('./wire')> | undefined
 const seal = (params: EnvelopeParams) =>
-  Promise.resolve(params).then((given) => sealParams(given, serverNow()))
+  (wire ??= import('./wire')).then((w) => w.sealParams(params, serverNow()))
 
 export interface HttpCall extends CallOptions {
   /** Operation path relative to the API base, such as "driver/v2/login". */

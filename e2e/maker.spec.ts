@@ -124,7 +124,7 @@ test('on the rule’s weekday the maker withdraws commission; the records list i
   await expect(balance.getByText('￥100.00')).toBeVisible()
   await expect(balance.getByRole('button', { name: '去提现' })).toBeVisible()
 
-  await page.goto(`/#/${PAGE.detail}`)
+  await balance.getByRole('button', { name: /^账目清晰/ }).click()
   const records = pageOf(page, PAGE.detail)
   await records.getByRole('button', { name: '提现' }).click()
   const first = records.locator('.record').first()

@@ -35,7 +35,10 @@ afterEach(() => {
 
 async function open(...answers: Array<Script<'agencyCenterHomePageInfo'>>): Promise<MountedApp> {
   app = await mountApp({
-    pages: { [PAGE.commissionBalance]: commissionBalance, ...standIns(PAGE.index, PAGE.makerWithdraw) },
+    pages: {
+      [PAGE.commissionBalance]: commissionBalance,
+      ...standIns(PAGE.index, PAGE.makerWithdraw, PAGE.detail),
+    },
     storage: { userLogin: { token: 'tok' } },
   })
   app.server.answerOnce('agencyCenterHomePageInfo', ...answers)
@@ -131,5 +134,13 @@ describe('the commission balance', () => {
     expect(money()).toBe('￥150.00')
     expect(gate()?.textContent?.trim()).toBe('暂不可提现')
     expect(app.server.callsOf('agencyCenterHomePageInfo')).toHaveLength(4)
+  })
+
+  it('leads from "账目清晰" to the records, which no other page opens', async () => {
+    await open(info('150.00', '100', '3'))
+    const tiles = [...page().querySelectorAll<HTMLElement>('button.balance__tile-body')]
+    expect(tiles.map((tile) => tile.textContent?.trim())).toEqual(['账目清晰收支明细易查看'])
+    await tap(app, tiles[0])
+    expect(app.top()).toBe(PAGE.detail)
   })
 })

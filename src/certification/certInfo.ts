@@ -1,8 +1,10 @@
 // The certification record as the certification info page reads it: every member of the answer is
 // outside input, read once into what the page shows, and where its amend road and its attachment
 // road lead.
-import { isRecord, regIdCard, regMobile, textOf } from '@/common/values'
+import type { Wire } from '@/common/contract'
+import { isRecord, isWire, regIdCard, regMobile, textOf } from '@/common/values'
 import type { DocumentCacheKey } from '@/common/store'
+import type { CertBinding, CertCompany, CertDocuments, CertInfo } from './contract'
 import { flagSet } from '@/profile/profile'
 import { PAGE, pageUrl, type PageUrl } from '@/registry/pages'
 
@@ -52,23 +54,23 @@ const ATTACHED_ROLES: readonly string[] = ['企业车主', '普通企业调度']
 /** The role texts whose documents are the driver's. */
 const DRIVER_ROLES: readonly string[] = ['个体车主', '企业车主']
 
-const DOCUMENTS: ReadonlyArray<Omit<CertDocumentEntry, 'source'> & { field: string }> = [
+const DOCUMENTS: ReadonlyArray<Omit<CertDocumentEntry, 'source'> & { field: keyof CertDocuments }> = [
   { name: '驾驶证正本', cacheKey: 'driversLicenseCache', field: 'driverLicenceImgFront' },
   { name: '驾驶证副本', cacheKey: 'driversLicenseCopyCache', field: 'driverLicenceImgBack' },
   { name: '从业资格证', cacheKey: 'qualificationLicenseCache', field: 'qualificationLicense' },
 ]
 
 /** A sub-record that is there: a record with at least one member ('' or null or {} are none). */
-function present(value: unknown): Record<string, unknown> | null {
-  return isRecord(value) && Object.keys(value).length > 0 ? value : null
+function present<T>(value: unknown): Wire<T> | null {
+  return isRecord(value) && Object.keys(value).length > 0 ? (value as Wire<T>) : null
 }
 
 export function certInfoView(data: unknown): CertInfoView | null {
-  if (!isRecord(data)) return null
+  if (!isWire<CertInfo>(data)) return null
   const character = textOf(data.character)
-  const documents = present(data.certInfo)
-  const company = present(data.companyInfo)
-  const bind = present(data.bindInfo)
+  const documents = present<CertDocuments>(data.certInfo)
+  const company = present<CertCompany>(data.companyInfo)
+  const bind = present<CertBinding>(data.bindInfo)
   return {
     avatar: textOf(data.avatar),
     rows: [

@@ -1,5 +1,6 @@
 // npm test: install what is missing, then lint, type-check, the build (the native shell's test copies
-// it into the Android project), page tests, the production bundle's check, browser journeys.
+// it into the Android project), page tests, the production bundle's check, the first screen's size
+// budget (scripts/check-size-budget.mjs), browser journeys.
 import { execSync } from 'node:child_process'
 import { mkdirSync, readFileSync } from 'node:fs'
 import { ensureBrowser, ensureNodePackages } from './ensure.mjs'
@@ -14,6 +15,7 @@ const steps = [
   ['build', 'npx vite build --mode sandbox'],
   ['page tests', 'npx vitest run --reporter=default --reporter=json --outputFile=.test-reports/unit.json'],
   ['production bundle', 'node scripts/check-production-bundle.mjs'],
+  ['size budget', 'node scripts/check-size-budget.mjs'],
   ['browser journeys', 'npx playwright test --reporter=list,json'],
 ]
 for (const [name, cmd] of steps) {

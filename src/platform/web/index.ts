@@ -14,7 +14,6 @@ import { createLocation, reverseGeocode } from './location'
 import { createNotifications } from './notify'
 import { createWebShell } from './shell'
 import { createWebStorage } from './storage'
-import { checkUpdate } from './update'
 
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined
@@ -25,6 +24,8 @@ const feedback = once(() => import('./feedback').then((m) => m.createFeedback())
 const images = once(() => import('./images').then((m) => m.createImages()))
 const scanner = once(() => import('./scan'))
 const payment = once(() => import('./payment'))
+// The update check runs from the start page, after the first screen.
+const updates = once(() => import('./update'))
 // The issuers' table comes with the first lookup, which only the card binding makes.
 const bankCards = once(() => import('./bankCard'))
 
@@ -62,7 +63,7 @@ export function createWebViewServices(): Pick<
     saveImage: (source, fileName) => images().then((m) => m.saveImage(source, fileName)),
     readImageBase64: (path) => images().then((m) => m.readImageBase64(path)),
     compressImageBase64: (base64, sizeKb) => images().then((m) => m.compressImageBase64(base64, sizeKb)),
-    checkUpdate,
+    checkUpdate: () => updates().then((m) => m.checkUpdate()),
     lookupBankCard: (cardNumber) => bankCards().then((m) => m.lookupBankCard(cardNumber)),
     afterFrame,
   }

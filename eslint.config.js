@@ -212,6 +212,20 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: SERVER_ZONES }] },
   },
   {
+    // A part of an answer written only when it is there goes through optional<Record>(…): a bare
+    // conditional spread is not checked against the record, so a renamed member would pass.
+    files: ['server/handlers/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ConditionalExpression', 'LogicalExpression'].map((kind) => ({
+          selector: `ObjectExpression > SpreadElement > ${kind}`,
+          message: 'Write an optional part of an answer as ...optional<Record>(cond ? { member } : {}).',
+        })),
+      ],
+    },
+  },
+  {
     files: ['src/pages/**'],
     rules: { 'local/page-imports': 'error' },
   },

@@ -164,6 +164,12 @@ describe('lint refuses', () => {
       'local/allowed-globals',
     ],
     [
+      'a sandbox handler writing an optional member by a bare conditional spread',
+      'server/handlers/probe.ts',
+      'export const answer = (note: string) => ({ billId: 1, ...(note ? { statusNote: note } : {}) })\n',
+      'no-restricted-syntax',
+    ],
+    [
       "the sandbox importing the client's cipher",
       'server/probe.ts',
       "export { desEncryptWith } from '../src/https/cipher'\n",
@@ -244,6 +250,16 @@ describe('lint allows', () => {
       'a page naming a browser type',
       'src/pages/probe/probe.vue',
       page('const onInput = (event: Event) => (event.target as HTMLInputElement).value\nvoid onInput'),
+    ],
+    [
+      'a sandbox handler writing an optional member through optional<Record>',
+      'server/handlers/probe.ts',
+      [
+        "import type { BillDetail } from '../../src/orders/contract'",
+        "import { optional } from './types'",
+        'export const part = (note: string) => ({ ...optional<BillDetail>(note ? { statusNote: note } : {}) })',
+        '',
+      ].join('\n'),
     ],
     [
       'the sandbox reading the contracts, the operations and the shared pure helpers',

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack, navigateTo } from '@/app/navigator'
 import { resetSharedCountdowns } from '@/composables/useCountdown'
 import { PAGE } from '@/registry/pages'
 import addBankCardPage from '@/pages/tabbar/mine/Wallet/addBankCardPage.vue'
@@ -30,6 +31,7 @@ async function openBind(): Promise<MountedApp> {
 
 const field = (name: string) => app.topPage()!.querySelector<HTMLInputElement>(`input[aria-label="${name}"]`)!
 const binds = () => app.server.callsOf('addBankCard')
+const codeLabel = () => app.topPage()!.querySelector('.sms-code-button')?.textContent?.trim()
 
 describe('the bind form', () => {
   it('shows the stored holder and mobile read-only and the rows in order', async () => {
@@ -77,7 +79,24 @@ describe('the bind form', () => {
     ])
     expect(app.platform.lastToast()).toEqual({ title: '发送成功!', icon: 'none' })
     await advance(app, 1000)
-    expect(app.topPage()!.querySelector('.sms-code-button')?.textContent?.trim()).toBe('59s')
+    expect(codeLabel()).toBe('59s')
+    // Left and opened again, the page shows the seconds still left and sends nothing.
+    await navigateBack(1)
+    await advance(app, 20_000)
+    await navigateTo(PAGE.addBankCardPage)
+    await app.settle()
+    expect(codeLabel()).toBe('39s')
+    await tap(app, app.topPage()!.querySelector<HTMLElement>('.sms-code-button'))
+    expect(app.platform.lastToast()).toEqual({
+      title: '正在发送验证码,请稍候~',
+      icon: 'none',
+      duration: 1000,
+    })
+    expect(app.server.callsOf('GetsmsDriverCaptcha')).toHaveLength(1)
+    await advance(app, 39_000)
+    expect(codeLabel()).toBe('重新获取')
+    await tap(app, '重新获取')
+    expect(app.server.callsOf('GetsmsDriverCaptcha')).toHaveLength(2)
   })
 
   it.each([

@@ -231,9 +231,31 @@ export default tseslint.config(
   },
   {
     // Pages, components and composables reach the browser only through the platform layer: an
-    // allow-list of globals (above), not a list of the browser's many others.
+    // allow-list of globals (above), not a list of the browser's many others. They navigate through
+    // their page's scope, so that a page that was left opens and closes nothing.
     files: UI.map((dir) => `${dir}/**`),
-    rules: { 'local/allowed-globals': ['error', { allow: UI_GLOBALS }] },
+    rules: {
+      'local/allowed-globals': ['error', { allow: UI_GLOBALS }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/app/navigator',
+              importNames: [
+                'navigateTo',
+                'redirectTo',
+                'navigateBack',
+                'switchTab',
+                'reLaunch',
+                'openInAppPath',
+              ],
+              message: "Navigate through the page's scope: usePageScope() of '@/app/pageScope'.",
+            },
+          ],
+        },
+      ],
+    },
   },
   prettier,
 )

@@ -31,6 +31,8 @@ export interface PageContext {
   scrollTo: (top: number) => void
   loaded: boolean
   top: boolean
+  /** Set once the page has left the stack (tab pages never leave): what it asks later is dropped. */
+  closed: boolean
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
@@ -54,6 +56,7 @@ export function createPageContext(id: number, path: string, query: PageQuery): P
     scrollTo: () => {},
     loaded: false,
     top: false,
+    closed: false,
   }
 }
 

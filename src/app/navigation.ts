@@ -1,5 +1,6 @@
 // Navigation helpers shared by the pages: named navigations, banner taps, the certification owed.
 import { bannerTarget, qualificationPage, type BannerEntry } from '@/common/navigation'
+import { getCertStep } from '@/common/storage'
 import type { PageUrl } from '@/registry/pages'
 import { platform } from '@/platform'
 import { navigateTo, openInAppPath, reLaunch, redirectTo, switchTab } from './navigator'
@@ -37,8 +38,13 @@ export async function advertiseClick(entry: BannerEntry | null | undefined): Pro
   else platform().openExternal(target.external)
 }
 
-/** Pushes the certification page that role and step call for; answers whether one opened. */
+/**
+ * Pushes the certification page that role and step call for; answers whether one opened. Without
+ * a role (the app store forgets it on a reload) the stored step record's role counts.
+ */
 export async function goToQualification(character: unknown, step: unknown): Promise<boolean> {
-  const page = qualificationPage(character, step)
+  const role =
+    character === undefined || character === null || character === '' ? getCertStep()?.character : character
+  const page = qualificationPage(role, step)
   return page ? (await navigateTo(page)) === true : false
 }

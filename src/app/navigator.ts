@@ -5,6 +5,7 @@ import {
   ENTRY_PAGE,
   PAGE,
   findPage,
+  homeTabOf,
   isRootPage,
   isTabPage,
   type PageDef,
@@ -47,14 +48,73 @@ export const navState = shallowReactive({
   stack: [] as PageEntry[],
   /** Tab pages mounted so far; kept for the run. */
   tabs: [] as PageEntry[],
+  /**
+   * True while a page opens or closes and for a moment after: the shell then lets no tap through,
+   * so that a second tap never lands on the page underneath or the page that just came.
+   */
+  settling: false,
 })
+
+/** How long taps stay shielded after a page has opened or closed; a sliding page takes longer. */
+export const SETTLE_MS = 400
+const SLIDE_SETTLE_MS = 500
 
 let nextId = 1
 let chain: Promise<unknown> = Promise.resolve()
+let running = 0
+let settleTimer: ReturnType<typeof setTimeout> | undefined
 
+function settleAfter(ms: number): void {
+  clearTimeout(settleTimer)
+  settleTimer = setTimeout(() => {
+    if (running === 0) navState.settling = false
+  }, ms)
+}
+
+/**
+ * Runs navigations one after another, in call order. Once the app shows a page, the shell shields
+ * taps from the moment a navigation is asked until a moment after it ended.
+ */
 function serial<T>(task: () => Promise<T>): Promise<T> {
+  const shields = navState.stack.length > 0
+  if (shields) {
+    running++
+    clearTimeout(settleTimer)
+    navState.settling = true
+  }
   const run = chain.then(task, task)
   chain = run.catch(() => undefined)
+  if (shields) {
+    const release = () => {
+      running--
+      if (running > 0) return
+      settleAfter(top()?.def.header === 'custom' ? SLIDE_SETTLE_MS : SETTLE_MS)
+    }
+    run.then(release, release)
+  }
+  return run
+}
+
+/**
+ * The page a navigation was asked by, for the navigations a page asks through its scope: once that
+ * page has closed, or another page covers it, the navigation is dropped.
+ */
+export type Asker = PageContext | undefined
+
+function askerGone(asker: Asker): boolean {
+  return !!asker && (asker.closed || !asker.top)
+}
+
+// Openings on their way ("navigateTo:<url>"): an identical one asked meanwhile is refused, so that
+// one tap opens one page whatever the button.
+const onTheirWay = new Set<string>()
+
+function once(key: string, open: () => Promise<boolean>): Promise<boolean> {
+  if (onTheirWay.has(key)) return Promise.resolve(fail(key, 'the same opening is on its way'))
+  onTheirWay.add(key)
+  const done = () => void onTheirWay.delete(key)
+  const run = open()
+  run.then(done, done)
   return run
 }
 
@@ -123,7 +183,9 @@ function top(): PageEntry | undefined {
 
 function commit(stack: PageEntry[], pushHistory: boolean): void {
   const before = top()
+  const left = navState.stack.filter((entry) => !stack.includes(entry) && !isTabEntry(entry))
   navState.stack = stack
+  for (const entry of left) entry.ctx.closed = true
   const after = top()
   if (before && before !== after) setPageTop(before.ctx, false)
   if (after) {
@@ -146,55 +208,67 @@ async function tabEntry(target: Target): Promise<PageEntry | undefined> {
 }
 
 /** Pushes a page. Tab pages cannot be pushed. */
-export function navigateTo(url: PageUrl): Promise<boolean> {
-  return serial(async () => {
-    const target = resolveTarget(url)
-    if (!target) return fail(url, 'not a page of this app')
-    if (isTabPage(target.def.path)) return fail(url, 'a tab page is opened with switchTab')
-    const entry = await createEntry(target)
-    if (!entry) return fail(url, 'page not available')
-    commit([...navState.stack, entry], true)
-    return true
-  })
+export function navigateTo(url: PageUrl, asker?: Asker): Promise<boolean> {
+  return once(`navigateTo:${url}`, () =>
+    serial(async () => {
+      if (askerGone(asker)) return fail(url, 'the page that asked is no longer shown')
+      const target = resolveTarget(url)
+      if (!target) return fail(url, 'not a page of this app')
+      if (isTabPage(target.def.path)) return fail(url, 'a tab page is opened with switchTab')
+      const entry = await createEntry(target)
+      if (!entry) return fail(url, 'page not available')
+      if (askerGone(asker)) return fail(url, 'the page that asked is no longer shown')
+      commit([...navState.stack, entry], true)
+      return true
+    }),
+  )
 }
 
 /** Replaces the top page. */
-export function redirectTo(url: PageUrl): Promise<boolean> {
-  return serial(async () => {
-    const target = resolveTarget(url)
-    if (!target) return fail(url, 'not a page of this app')
-    if (isTabPage(target.def.path)) return fail(url, 'a tab page is opened with switchTab')
-    const entry = await createEntry(target)
-    if (!entry) return fail(url, 'page not available')
-    commit([...navState.stack.slice(0, -1), entry], false)
-    return true
-  })
+export function redirectTo(url: PageUrl, asker?: Asker): Promise<boolean> {
+  return once(`redirectTo:${url}`, () =>
+    serial(async () => {
+      if (askerGone(asker)) return fail(url, 'the page that asked is no longer shown')
+      const target = resolveTarget(url)
+      if (!target) return fail(url, 'not a page of this app')
+      if (isTabPage(target.def.path)) return fail(url, 'a tab page is opened with switchTab')
+      const entry = await createEntry(target)
+      if (!entry) return fail(url, 'page not available')
+      if (askerGone(asker)) return fail(url, 'the page that asked is no longer shown')
+      commit([...navState.stack.slice(0, -1), entry], false)
+      return true
+    }),
+  )
 }
 
 /** Shows a tab page and closes every page above the tabs. */
-export function switchTab(url: PageUrl): Promise<boolean> {
+export function switchTab(url: PageUrl, asker?: Asker): Promise<boolean> {
   return serial(async () => {
+    if (askerGone(asker)) return fail(url, 'the page that asked is no longer shown')
     const target = resolveTarget(url.split('?')[0] ?? url)
     if (!target || !isTabPage(target.def.path)) return fail(url, 'not a tab page')
     const entry = await tabEntry(target)
     if (!entry) return fail(url, 'page not available')
+    if (askerGone(asker)) return fail(url, 'the page that asked is no longer shown')
     commit([entry], false)
     return true
   })
 }
 
 /** Closes every page and opens `url`. Tab pages stay mounted for the run. */
-export function reLaunch(url: PageUrl): Promise<boolean> {
-  return relaunchAt(url)
+export function reLaunch(url: PageUrl, asker?: Asker): Promise<boolean> {
+  return relaunchAt(url, asker)
 }
 
 /** reLaunch for a location read at run time (the address bar): anything unregistered fails. */
-function relaunchAt(url: string): Promise<boolean> {
+function relaunchAt(url: string, asker?: Asker): Promise<boolean> {
   return serial(async () => {
+    if (askerGone(asker)) return fail(url, 'the page that asked is no longer shown')
     const target = resolveTarget(url)
     if (!target) return fail(url, 'not a page of this app')
     const entry = isTabPage(target.def.path) ? await tabEntry(target) : await createEntry(target)
     if (!entry) return fail(url, 'page not available')
+    if (askerGone(asker)) return fail(url, 'the page that asked is no longer shown')
     commit([entry], false)
     return true
   })
@@ -202,23 +276,32 @@ function relaunchAt(url: string): Promise<boolean> {
 
 /**
  * Closes the top `delta` pages. A stack that holds no page below them (the app was opened at a
- * page in the middle of a road, or reloaded there) ends at the cargo hall instead, so that a road
- * that goes back always lands somewhere.
+ * page in the middle of a road, or reloaded there) ends at the tab the top page belongs to (the
+ * cargo hall for a page of no tab), so that a road that goes back always lands somewhere.
  */
-export function navigateBack(delta = 1): Promise<boolean> {
+export function navigateBack(delta = 1, asker?: Asker): Promise<boolean> {
   return serial(async () => {
+    if (askerGone(asker)) return fail('back', 'the page that asked is no longer shown')
     const stack = navState.stack
     const count = Math.max(1, Math.floor(delta) || 1)
     if (count < stack.length) {
       commit(stack.slice(0, stack.length - count), false)
       return true
     }
-    const hall = resolveTarget(PAGE.supplyLists)
-    const entry = hall && (await tabEntry(hall))
+    const current = top()
+    const home = resolveTarget(current ? homeTabOf(current.def.path) : PAGE.supplyLists)
+    const entry = home && (await tabEntry(home))
     if (!entry) return fail('back', 'no page to go back to')
+    if (askerGone(asker)) return fail('back', 'the page that asked is no longer shown')
     commit([entry], false)
     return true
   })
+}
+
+/** Whether the top page shows a back control: a page above another, or a pushed page left alone. */
+export function canGoBack(entry: PageEntry): boolean {
+  if (entry !== top()) return false
+  return navState.stack.length > 1 || !isRootPage(entry.def.path)
 }
 
 /** Path of the page on top, without query. */
@@ -231,10 +314,13 @@ export function mountedEntries(): PageEntry[] {
   return [...navState.tabs, ...navState.stack.filter((entry) => !isTabEntry(entry))]
 }
 
-/** The back key: goes back one page; on a root page (or the only page) answers false to leave the app. */
+/**
+ * The back key: goes back one page (from a pushed page left alone, to its tab); on a root page
+ * answers false to leave the app.
+ */
 export function handleBackKey(): boolean {
   const current = top()
-  if (!current || isRootPage(current.def.path) || navState.stack.length <= 1) return false
+  if (!current || !canGoBack(current)) return false
   void navigateBack(1)
   return true
 }
@@ -304,6 +390,9 @@ export function navigationIdle(): Promise<void> {
 export function resetNavigation(): void {
   navState.stack = []
   navState.tabs = []
+  navState.settling = false
+  clearTimeout(settleTimer)
+  onTheirWay.clear()
   extraPages.clear()
   resetConsent()
 }

@@ -1,6 +1,6 @@
 // Agreement links: every link to an agreement text opens the agreement page by its number, and one
 // page's links share a guard, so a second tap within 500 ms opens nothing.
-import { navigateTo } from '@/app/navigator'
+import { usePageScope } from '@/app/pageScope'
 import { PAGE, pageUrl, type PageUrl } from '@/registry/pages'
 import { useTapGuard } from './useTapGuard'
 
@@ -12,6 +12,7 @@ export function agreementUrl(id: number | string): PageUrl {
 /** Opens agreement `id`, ignoring taps while the page's link guard is set. */
 export function useAgreementLink(): (id: number | string) => void {
   const guard = useTapGuard()
+  const { navigateTo } = usePageScope()
   return (id) => {
     guard.run(() => navigateTo(agreementUrl(id)))
   }

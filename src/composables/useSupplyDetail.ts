@@ -4,7 +4,7 @@
 // rules (derived members, share link, position) are the cargo module's.
 import { ref, shallowRef, type Ref } from 'vue'
 import { onLoad, onPageScroll, onUnload, useAppEvent } from '@/app/lifecycle'
-import { navigateBack } from '@/app/navigator'
+import { usePageScope } from '@/app/pageScope'
 import { api } from '@/catalogue/api'
 import type { NumberLike } from '@/common/contract'
 import type { SupplyDetailRecord } from '@/supply/contract'
@@ -44,6 +44,7 @@ export interface SupplyDetailOptions {
 }
 
 export function useSupplyDetail(options: SupplyDetailOptions) {
+  const { navigateBack } = usePageScope()
   const billId = ref('')
   const lat = ref<NumberLike>(DEFAULT_LAT)
   const lng = ref<NumberLike>(DEFAULT_LNG)

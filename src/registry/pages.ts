@@ -200,6 +200,32 @@ export function isTabPage(path: string): boolean {
 }
 
 /** Root pages: the back key leaves the app from them. */
+/** Folders of pages and the tab each belongs to, the most specific first. */
+const TAB_OF_FOLDER: readonly (readonly [string, PagePath])[] = [
+  ['pages/tabbar/mine/Order/', PAGE.Order],
+  ['pages/tabbar/localSupply/', PAGE.localSupply],
+  ['pages/tabbar/supply/', PAGE.supplyLists],
+  ['pages/tabbar/mine/', PAGE.mine],
+]
+
+/** Pages reached from another tab than their folder's. */
+const TAB_OF_PAGE: Readonly<Partial<Record<PagePath, PagePath>>> = {
+  [PAGE.evaluate]: PAGE.Order,
+}
+
+/**
+ * The tab a page belongs to: where going back from it lands when nothing is below it (the app was
+ * opened or reloaded on it). A tab is its own; a page of no tab's folder belongs to the cargo hall.
+ */
+export function homeTabOf(path: string): PagePath {
+  const clean = path.replace(/^\//, '')
+  const page = findPage(clean)
+  if (page && isTabPage(page.path)) return page.path
+  const own = page && TAB_OF_PAGE[page.path]
+  if (own) return own
+  return TAB_OF_FOLDER.find(([folder]) => clean.startsWith(folder))?.[1] ?? PAGE.supplyLists
+}
+
 export function isRootPage(path: string): boolean {
   return path.replace(/^\//, '') === ENTRY_PAGE || isTabPage(path)
 }

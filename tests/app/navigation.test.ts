@@ -126,4 +126,14 @@ describe('goToQualification', () => {
     if (page) expect(navigateTo).toHaveBeenCalledExactlyOnceWith(page)
     else expect(navigateTo).not.toHaveBeenCalled()
   })
+
+  it.each([
+    [undefined, `${PAGE.driverQualification}?character=companydriver`],
+    ['', `${PAGE.driverQualification}?character=companydriver`],
+    ['selfdriver', `${PAGE.driverQualification}?character=selfdriver`],
+  ])("takes the stored step record's role when none is given (%j)", async (character, page) => {
+    phone.storage.set('certStep', { character: 'companydriver', step: 1 })
+    expect(await goToQualification(character, 1)).toBe(true)
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith(page)
+  })
 })

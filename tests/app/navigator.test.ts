@@ -1,10 +1,21 @@
+/* eslint-disable vue/one-component-per-file -- fixture pages */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { navigateBack, navigateTo, openInAppPath, reLaunch, redirectTo, switchTab } from '@/app/navigator'
+import {
+  SETTLE_MS,
+  navState,
+  navigateBack,
+  navigateTo,
+  openInAppPath,
+  reLaunch,
+  redirectTo,
+  switchTab,
+} from '@/app/navigator'
 import { onHide, onLoad, onShow, onUnload, useAppEvent } from '@/app/lifecycle'
+import { usePageScope, type PageScope } from '@/app/pageScope'
 import { emitAppEvent } from '@/app/events'
 import { mountApp, type MountedApp } from '../support/mountApp'
-import { PAGE, type PagePath, type PageUrl } from '@/registry/pages'
+import { PAGE, homeTabOf, type PagePath, type PageUrl } from '@/registry/pages'
 
 // A registered page whose file is not written yet; found rather than named, as pages keep landing.
 const pageFiles = import.meta.glob('../../src/pages/**/*.vue')
@@ -28,8 +39,26 @@ function fixture(name: string) {
   })
 }
 
+// The scope of each scoped fixture page's latest opening, by its name.
+const scopes = new Map<string, PageScope>()
+
+/** A page that hands its page scope to the test. */
+function scoped(name: string) {
+  return defineComponent({
+    setup() {
+      scopes.set(name, usePageScope())
+      return () => h('p', `page ${name}`)
+    },
+  })
+}
+
 const pages = {
   [PAGE.index]: fixture('entry'),
+  [PAGE.Order]: fixture('orders'),
+  [PAGE.localSupply]: fixture('local'),
+  [PAGE.localSupplyList]: fixture('district'),
+  [PAGE.SignTransportProtocol]: scoped('sign'),
+  [PAGE.OrderDetail]: scoped('order'),
   [PAGE.supplyLists]: fixture('hall'),
   [PAGE.mine]: fixture('mine'),
   [PAGE.supplyDetail]: fixture('detail'),
@@ -170,6 +199,138 @@ describe('page stack', () => {
     log = []
     emitAppEvent('refreshData')
     expect(log).toEqual(['entry:refreshData'])
+  })
+})
+
+describe('taps while pages move', () => {
+  it('shields the shell from the moment a page is asked until a moment after it opened or closed', async () => {
+    await start()
+    vi.useFakeTimers()
+    try {
+      const shield = () => app.wrapper.find('[data-testid="tap-shield"]').exists()
+      const opening = navigateTo(PAGE.supplyDetail)
+      await app.wrapper.vm.$nextTick()
+      expect(shield()).toBe(true)
+      await opening
+      await app.wrapper.vm.$nextTick()
+      expect([app.top(), shield()]).toEqual([PAGE.supplyDetail, true])
+      await vi.advanceTimersByTimeAsync(SETTLE_MS)
+      expect(shield()).toBe(false)
+      const closing = navigateBack(1)
+      await app.wrapper.vm.$nextTick()
+      expect(shield()).toBe(true)
+      await closing
+      await vi.advanceTimersByTimeAsync(SETTLE_MS)
+      expect([app.top(), navState.settling]).toEqual([PAGE.index, false])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('opens one page for two identical openings asked while the first is on its way', async () => {
+    await start()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const answers = await Promise.all([
+      navigateTo(PAGE.supplyDetail),
+      navigateTo(PAGE.supplyDetail),
+      redirectTo(PAGE.LoginMobile),
+      redirectTo(PAGE.LoginMobile),
+    ])
+    expect(answers).toEqual([true, false, true, false])
+    expect(app.stack()).toEqual([PAGE.index, PAGE.LoginMobile])
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('on its way'))
+    // Once the first has landed, the same page opens again.
+    expect(await navigateTo(PAGE.supplyDetail)).toBe(true)
+    expect(app.stack()).toEqual([PAGE.index, PAGE.LoginMobile, PAGE.supplyDetail])
+  })
+})
+
+describe('a page that was left', () => {
+  async function onSignPage(): Promise<PageScope> {
+    await start(PAGE.Order)
+    await navigateTo(PAGE.OrderDetail)
+    await navigateTo(PAGE.SignTransportProtocol)
+    await app.settle()
+    return scopes.get('sign')!
+  }
+
+  it('opens, closes and says nothing once it has closed, and its timers never fire', async () => {
+    const sign = await onSignPage()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    let fired = false
+    sign.later(() => (fired = true), 0)
+    // The carrier goes back while the page's answer is still on its way...
+    await navigateBack(1)
+    await app.settle()
+    // ...then the answer lands: its toast, its delayed back and its openings are dropped.
+    sign.toast({ title: '操作成功' })
+    sign.later(() => void sign.navigateBack(1), 0)
+    const answers = [
+      await sign.navigateBack(1),
+      await sign.navigateTo(PAGE.supplyDetail),
+      await sign.redirectTo(PAGE.LoginMobile),
+      await sign.switchTab(PAGE.mine),
+    ]
+    await new Promise((done) => setTimeout(done, 5))
+    await app.settle()
+    expect(answers).toEqual([false, false, false, false])
+    expect([app.stack(), app.platform.toastTitles(), fired, sign.open]).toEqual([
+      [PAGE.Order, PAGE.OrderDetail],
+      [],
+      false,
+      false,
+    ])
+  })
+
+  it('closes nothing while another page covers it, and acts again once it is on top', async () => {
+    await onSignPage()
+    const order = scopes.get('order')!
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(await order.navigateBack(1)).toBe(false)
+    expect(app.stack()).toEqual([PAGE.Order, PAGE.OrderDetail, PAGE.SignTransportProtocol])
+    await navigateBack(1)
+    expect(await order.navigateBack(1)).toBe(true)
+    expect(app.stack()).toEqual([PAGE.Order])
+  })
+
+  it('an awaited pause of a closed page never ends', async () => {
+    const sign = await onSignPage()
+    let after = false
+    void sign.wait(0).then(() => (after = true))
+    await navigateBack(1)
+    await new Promise((done) => setTimeout(done, 5))
+    expect(after).toBe(false)
+  })
+})
+
+describe('a pushed page left alone (opened or reloaded on it)', () => {
+  it.each<[PagePath, PagePath]>([
+    [PAGE.localSupplyList, PAGE.localSupply],
+    [PAGE.OrderDetail, PAGE.Order],
+    [PAGE.evaluate, PAGE.Order],
+    [PAGE.carList, PAGE.mine],
+    [PAGE.driverLinesPage, PAGE.mine],
+    [PAGE.consignorHomePage, PAGE.supplyLists],
+    [PAGE.Login, PAGE.supplyLists],
+    [PAGE.mine, PAGE.mine],
+  ])('%s belongs to %s', (page, tab) => {
+    expect(homeTabOf(page)).toBe(tab)
+  })
+
+  it('shows its back control, which lands on its tab, as does the back key', async () => {
+    await start(`${PAGE.localSupplyList}?params=x`)
+    const back = () => app.topPage()?.querySelector('.page__back')
+    expect(back()).toBeTruthy()
+    back()!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await app.settle()
+    expect(app.stack()).toEqual([PAGE.localSupply])
+    expect(back()).toBeFalsy()
+    app.unmount()
+    await start(PAGE.localSupplyList)
+    expect(app.platform.shell.pressBack()).toBe(true)
+    await app.settle()
+    expect(app.stack()).toEqual([PAGE.localSupply])
+    expect(app.platform.shell.pressBack()).toBe(false)
   })
 })
 

@@ -50,6 +50,12 @@ describe('lint refuses', () => {
       'local/allowed-globals',
     ],
     [
+      "a page navigating past its page's scope",
+      'src/pages/probe/probe.vue',
+      page("import { navigateBack } from '@/app/navigator'\nvoid navigateBack(1)"),
+      'no-restricted-imports',
+    ],
+    [
       "a page importing another page's file",
       'src/pages/Login/probe.vue',
       page("import other from './LoginMobile.vue'\nvoid other"),

@@ -114,12 +114,12 @@ describe('role page with isAmend', () => {
     expect(AppStore.character).toBe('company')
   })
 
-  it('lands on the cargo hall after a reload on the role page, where no page is below it', async () => {
+  it('lands on the My tab after a reload on the role page, where no page is below it', async () => {
     await openRoles('?isAmend=true', true)
     expect(app.stack()).toEqual([PAGE.SelectCharacter])
     await tap(app, card('我是个体车主'))
     expect(app.server.callsOf('changeCharacter')).toEqual([{ character: 'selfdriver' }])
-    expect(app.stack()).toEqual([PAGE.supplyLists])
+    expect(app.stack()).toEqual([PAGE.mine])
   })
 
   it('shows a refusal, puts the previous role back and stays', async () => {

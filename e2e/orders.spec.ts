@@ -155,6 +155,33 @@ test('a paid deposit becomes an order that is signed, loaded and unloaded, throu
   await expect(await ordersUnder(page, '已完成')).toHaveCount(seededCount([4, 9]) + 1)
 })
 
+test('the order just paid is under "全部" of the order tab shown before the payment', async ({ page }) => {
+  await signInAs(page, SEEDED.selfdriver)
+  await page.goto(`/#/${PAGE.Order}`)
+  const all = orderTab(page).getByRole('region', { name: '全部' }).locator('.order-item')
+  await expect(all.first()).toBeVisible()
+  const before = await all.count()
+
+  // The tab stays mounted while the carrier grabs and pays an offer in the hall.
+  await page.goto(`/#/${PAGE.supplyDetail}?billId=${FIXED.billId}`)
+  await pageOf(page, PAGE.supplyDetail).getByRole('button', { name: '抢单' }).click()
+  const sheet = pageOf(page, PAGE.supplyDetail).locator('.pay-window')
+  await sheet.getByRole('checkbox', { name: '同意协议' }).click()
+  await sheet.getByRole('button', { name: '确认' }).click()
+  await pageOf(page, PAGE.payment).getByRole('button', { name: '立即支付' }).click()
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '沙箱支付' })
+    .getByRole('button', { name: '支付', exact: true })
+    .click()
+  await pageOf(page, PAGE.paySuccess).getByRole('button', { name: '查看订单' }).click()
+
+  await expect(orderTab(page)).toBeVisible()
+  await expect(all.first()).toContainText('待承运')
+  await expect(all.first()).toContainText(`运费:￥${FIXED.offer}`)
+  await expect(all).toHaveCount(Math.min(before + 1, 15))
+})
+
 test("loading an unsigned order is refused with the server's reason and changes nothing", async ({
   page,
 }) => {

@@ -1,6 +1,6 @@
 // Navigation helpers shared by the pages: named navigations, banner taps, the certification owed.
 import { bannerTarget, qualificationPage, type BannerEntry } from '@/common/navigation'
-import { getCertStep } from '@/common/storage'
+import { getCertStep } from './storedAccount'
 import type { PageUrl } from '@/registry/pages'
 import { platform } from '@/platform'
 import { navigateTo, openInAppPath, reLaunch, redirectTo, switchTab } from './navigator'

@@ -47,6 +47,11 @@ export function isOrderMember(member: unknown): member is Wire<BillSummary> {
   return isRecord(member) && textOf(member.billId).trim() !== ''
 }
 
+/** A detail answer holds an order only as a record with a readable `billId`, as a list member does. */
+export function isOrderRecord(answer: unknown): boolean {
+  return isOrderMember(answer)
+}
+
 export function orderRow(raw: Wire<BillSummary>): OrderRow {
   return {
     billId: textOf(raw.billId),

@@ -129,15 +129,21 @@ describe('the sections', () => {
     expect(app.platform.phoneCalls).toEqual(['13900000000'])
   })
 
-  it('a failed first load shows the failure with a retry, and no bar; the retry loads the order', async () => {
+  it.each([
+    ['a failed first load', { code: 201, msg: '未找到该订单' }, '未找到该订单'],
+    ['a success without a record', { data: null }, undefined],
+    ['a success whose record is a text', { data: '订单' }, undefined],
+    ['a success whose record has no order number', { data: {} }, undefined],
+  ])('%s shows the failure with a retry, and no bar; the retry loads the order', async (_case, answer, said) => {
     app = await mountApp({ pages: standIns(PAGE.supplyLists), location: PAGE.supplyLists })
-    app.server.answerOnce('billDetail', { code: 201, msg: '未找到该订单' })
+    app.server.answerOnce('billDetail', answer)
     app.server.answer('getBillRecord', { data: [] })
     app.server.answer('getOrderAddress', { data: [] })
     await navigateTo(pageUrl(PAGE.OrderDetail, { billId: 7 }))
     await app.settle()
-    expect(app.platform.lastToast()).toMatchObject({ title: '未找到该订单' })
+    if (said) expect(app.platform.lastToast()).toMatchObject({ title: said })
     expect(text(page().querySelector('.default-image'))).toContain('加载失败')
+    expect(text(page())).not.toContain('状态:货物')
     expect(bar()).toEqual([])
     app.server.answer('billDetail', { data: order() })
     await tap(app, '重新加载')

@@ -18,14 +18,18 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(path: PagePath, record: BillDetail | null): Promise<void> {
+/** An answer of `billDetail` that brings no order. */
+type NoOrder = { code: number; msg: string } | { data: unknown }
+
+async function open(path: PagePath, record: BillDetail | null | NoOrder): Promise<void> {
   app = await mountApp({
     pages: standIns(PAGE.OrderDetail, PAGE.protocol),
     location: PAGE.OrderDetail,
     storage: { userLogin: { token: 'tk-1' } },
   })
-  if (record) app.server.answer('billDetail', { data: record })
-  else app.server.answer('billDetail', { code: 201, msg: '未找到该订单' })
+  if (record === null) app.server.answerOnce('billDetail', { code: 201, msg: '未找到该订单' })
+  else if ('billId' in record) app.server.answer('billDetail', { data: record })
+  else app.server.answerOnce('billDetail', record)
   await navigateTo(pageUrl(path, { billId: 7 }))
   await app.settle()
 }
@@ -51,10 +55,31 @@ describe('signing the agreement', () => {
     expect(note().maxLength).toBe(100)
   })
 
-  it('keeps "确认" disabled while the terms have not come, and after a failed fetch', async () => {
-    await open(PAGE.SignTransportProtocol, null)
-    expect(app.platform.lastToast()).toMatchObject({ title: '未找到该订单' })
+  it('keeps "确认" disabled while the terms have not come', async () => {
+    app = await mountApp({ pages: standIns(PAGE.OrderDetail), location: PAGE.OrderDetail })
+    const release = app.server.hold('billDetail')
+    await navigateTo(pageUrl(PAGE.SignTransportProtocol, { billId: 7 }))
+    await app.settle()
     expect(button(app, '确认').disabled).toBe(true)
+    release({ data: order() })
+    await app.settle()
+    expect(button(app, '确认').disabled).toBe(false)
+  })
+
+  it.each<[string, NoOrder | null]>([
+    ['a failed fetch', null],
+    ['a success without a record', { data: null }],
+    ['a success whose record is a text', { data: '协议' }],
+  ])('after %s offers the terms again instead of a "确认" that cannot be used', async (_case, answer) => {
+    await open(PAGE.SignTransportProtocol, answer)
+    if (answer === null) expect(app.platform.lastToast()).toMatchObject({ title: '未找到该订单' })
+    expect(text()).toContain('加载失败')
+    expect(text()).not.toContain('总运费')
+    expect(app.topPage()?.querySelector('.action-bar')).toBeNull()
+    app.server.answer('billDetail', { data: order() })
+    await tap(app, '重新加载')
+    expect(text()).toContain('3000元')
+    expect(button(app, '确认').disabled).toBe(false)
   })
 
   it('asks for the consent first and sends nothing without it', async () => {
@@ -129,6 +154,20 @@ describe('reading the agreement', () => {
     await open(PAGE.ReadTransportProtocol, record)
     for (const title of ['货物运输协议', '承运人信息', '发货人信息']) await tap(app, title)
   }
+
+  it.each<[string, NoOrder | null]>([
+    ['a failed fetch', null],
+    ['a success without a record', { data: null }],
+    ['a success whose record is a text', { data: '协议' }],
+  ])('after %s shows the failure with a retry, not bare sections', async (_case, answer) => {
+    await open(PAGE.ReadTransportProtocol, answer)
+    expect(text()).toContain('加载失败')
+    expect(text()).not.toContain('承运人信息')
+    app.server.answer('billDetail', { data: order() })
+    await tap(app, '重新加载')
+    await tap(app, '货物运输协议')
+    expect(text()).toContain('运单号7')
+  })
 
   it('starts shut and opens a section on its header', async () => {
     await open(PAGE.ReadTransportProtocol, order())

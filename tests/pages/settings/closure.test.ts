@@ -48,9 +48,9 @@ describe('closure, step one: the check', () => {
   it.each([
     ['a refusal', { code: 201, msg: '系统繁忙' }, '系统繁忙'],
     ['an answer that is not a list', malformed({ data: { title: '未知' } }), '操作失败'],
-  ])('stays on the check after %s', async (_what, answer, toast) => {
+  ])('stays on the check after %s, offering it again', async (_what, answer, toast) => {
     app = await openSettingsArea({
-      script: (opened) => opened.server.answer('checkAccountStatus', answer),
+      script: (opened) => opened.server.answerOnce('checkAccountStatus', answer),
       pages,
     })
     await tap(app, '注销账户')
@@ -59,6 +59,11 @@ describe('closure, step one: the check', () => {
     expect(app.platform.lastToast()?.title).toBe(toast)
     expect(app.platform.loadingVisible).toBe(false)
     expect(app.topPage()?.textContent).not.toContain('确认注销')
+    expect(app.topPage()?.textContent).toContain('加载失败')
+    app.server.answer('checkAccountStatus', { data: [{ title: '您有4笔未完成的订单' }] })
+    await tap(app, '重新加载')
+    await advance(app, 200)
+    expect(text()).toContain('您有4笔未完成的订单')
   })
 })
 

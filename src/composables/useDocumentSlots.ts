@@ -60,7 +60,10 @@ export interface DocumentSlots<K extends string> {
   preview(name: K): void
   /** Lets the user choose a new photo for the slot; answers its local path, or undefined. */
   choose(name: K): Promise<string | undefined>
-  /** Fills the slots with stored URLs (a record loaded from the server) and fetches missing copies. */
+  /**
+   * Fills the slots with stored URLs (a record loaded from the server) and fetches missing copies;
+   * an address not on the image host leaves its slot empty.
+   */
   fillStored(values: Partial<Record<K, string>>): void
   /**
    * Upload-then-submit: uploads the slots not yet stored with `typeId`, then calls `send` with
@@ -146,7 +149,10 @@ export function useDocumentSlots<K extends string>(
     },
     fillStored(values) {
       for (const name of names) {
-        const url = values[name] ?? ''
+        // Only a picture on the image host is shown or fetched: another address from the server
+        // (a foreign host, a "javascript:" text) leaves the slot empty.
+        const given = values[name] ?? ''
+        const url = isStoredImage(given) ? given : ''
         const slot = slots[name]
         slot.value = url
         slot.unchanged = true

@@ -269,6 +269,12 @@ export interface OutsideService {
   makePhoneCall(number: string): void
   /** Opens an http(s) address outside the app. Other schemes are refused. */
   openExternal(url: string): void
+  /**
+   * Opens a document of the app's own server outside the app (the browser build: a tab at the
+   * app's own origin; `path` is a path there, or an http(s) address). Answers whether it opened
+   * (a browser may block a tab the user did not ask for with a tap).
+   */
+  openDocument(path: string): boolean
 }
 
 /** Push messages and local notifications. */

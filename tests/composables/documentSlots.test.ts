@@ -122,16 +122,24 @@ describe('upload-then-submit', () => {
     expect(doc.slots.driversLicense.value).toBe('blob:local/front')
   })
 
-  it('uploads the slots that are not on the image host, whatever their text contains', async () => {
+  it.each([
+    ['a foreign host whose text holds the image host', `https://evil.example/?x=${HOST}`],
+    ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:image/svg+xml,<svg onload=alert(1)>'],
+    ['a host that only starts like the image host', `${location.origin}/api/imagesX/a.png`],
+  ])('a server picture at %s leaves its slot empty: nothing fetched, shown or uploaded', async (_case, given) => {
     const doc = form()
-    doc.fillStored({
-      driversLicense: `https://evil.example/?x=${HOST}`,
-      driversLicenseCopy: stored('b'),
-      qualificationLicense: '',
-    })
+    doc.fillStored({ driversLicense: given, driversLicenseCopy: stored('b'), qualificationLicense: '' })
+    await vi.runAllTimersAsync()
+    expect(doc.slots.driversLicense.value).toBe('')
+    expect(doc.shownImage('driversLicense')).toBe('')
+    expect(phone.downloads.map((d) => d.url)).toEqual([stored('b')])
     await doc.submit(2, sendDriverDocuments, () => {})
-    expect(phone.uploads.map((u) => u.filePath)).toEqual([`https://evil.example/?x=${HOST}`])
-    expect(server.callsOf('driverQualification')[0]).toMatchObject({ qualificationLicense: '' })
+    expect(phone.uploads).toEqual([])
+    expect(server.callsOf('driverQualification')[0]).toMatchObject({
+      driversLicense: '',
+      driversLicenseCopy: stored('b'),
+    })
   })
 })
 

@@ -140,6 +140,10 @@ export interface FakePlatform extends Platform {
   phoneCalls: string[]
   clipboard: string[]
   externalOpens: string[]
+  /** Documents opened with openDocument, in order. */
+  documentOpens: string[]
+  /** Set: openDocument answers that nothing opened (a blocked tab). */
+  documentBlocked: boolean
   exits: number
   /** Work waiting for the next frame; `frame()` runs it (by default every frame runs at once). */
   frames: Array<() => void>
@@ -398,6 +402,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     // Every address the app asks to open, as asked (the implementations open http(s) ones only).
     openExternal(url) {
       fake.externalOpens.push(url)
+    },
+    documentOpens: [],
+    documentBlocked: false,
+    openDocument(path) {
+      if (fake.documentBlocked) return false
+      fake.documentOpens.push(path)
+      return true
     },
     exits: 0,
     exit() {

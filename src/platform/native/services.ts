@@ -123,6 +123,13 @@ export function nativeOutside({ AppLauncher, Browser }: NativePlugins): OutsideS
       const address = webAddress(url)
       if (address) void Browser.open({ url: address }).catch(() => undefined)
     },
+    // A native build's API base is an absolute https address: its documents open like any other.
+    openDocument(path) {
+      const address = webAddress(path)
+      if (!address) return false
+      void Browser.open({ url: address }).catch(() => undefined)
+      return true
+    },
   }
 }
 

@@ -19,6 +19,22 @@ export function webAddress(url: string): string | null {
   }
 }
 
+/**
+ * A document's address: a path (one leading "/", not "//") at the app's own origin, or an absolute
+ * http(s) address; anything else (another scheme, a protocol-relative address) is null.
+ */
+export function documentAddress(path: string, appAddress: string): string | null {
+  const text = path.trim()
+  if (/^\/(?![/\\])/.test(text)) {
+    try {
+      return new URL(text, new URL(appAddress).origin).href
+    } catch {
+      return null
+    }
+  }
+  return webAddress(text)
+}
+
 async function setClipboard(text: string): Promise<Result<void>> {
   try {
     await navigator.clipboard.writeText(text)
@@ -37,7 +53,7 @@ export function afterFrame(work: () => void): void {
 /** `left` tells the shell that the app is being left. */
 export function createDevice(
   left: () => void,
-): Pick<Platform, 'makePhoneCall' | 'setClipboard' | 'openExternal' | 'exit'> {
+): Pick<Platform, 'makePhoneCall' | 'setClipboard' | 'openExternal' | 'openDocument' | 'exit'> {
   return {
     makePhoneCall(number) {
       const url = phoneCallUrl(number)
@@ -47,6 +63,16 @@ export function createDevice(
     openExternal(url) {
       const address = webAddress(url)
       if (address) window.open(address, '_blank', 'noopener,noreferrer')
+    },
+    openDocument(path) {
+      const address = documentAddress(path, window.location.href)
+      if (!address) return false
+      // Without "noopener" the browser answers whether the tab opened; the tab is cut off from the
+      // app at once instead.
+      const opened = window.open(address, '_blank')
+      if (!opened) return false
+      opened.opener = null
+      return true
     },
     exit() {
       // A page cannot close the tab it was opened in by the user: the shell shows its exit screen,

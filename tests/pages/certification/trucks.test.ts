@@ -231,6 +231,30 @@ describe('truck list', () => {
     expect(hasButton(app, '添加车辆')).toBe(shown)
   })
 
+  it('shows the default truck for a truck without a photo on the image host, or whose photo fails', async () => {
+    app = await mountApp({
+      pages: { [PAGE.carList]: carList, ...standIns(PAGE.mine, PAGE.addCar) },
+      location: PAGE.mine,
+      storage: { userLogin: { token: 'tok' }, certStep: { character: 'company', step: '3' } },
+    })
+    app.server.answer('truckLists', {
+      data: [
+        truck(1),
+        { ...truck(2), truckimg: '' },
+        { ...truck(3), truckimg: 'https://elsewhere.example/t3.png' },
+        truck(4),
+      ],
+    })
+    await navigateTo(PAGE.carList)
+    await app.settle()
+    const photos = () =>
+      [...page().querySelectorAll<HTMLImageElement>('.truck-card__photo')].map((img) => img.alt)
+    expect(photos()).toEqual(['粤B00001车辆照片', '默认车辆图片', '默认车辆图片', '粤B00004车辆照片'])
+    page().querySelectorAll('.truck-card__photo')[3]!.dispatchEvent(new Event('error'))
+    await app.settle()
+    expect(photos()[3]).toBe('默认车辆图片')
+  })
+
   it('shows the states, opens a refused truck for correcting and another for viewing, pages by 15', async () => {
     app = await mountApp({
       pages: { [PAGE.carList]: carList, ...standIns(PAGE.mine, PAGE.addCar) },

@@ -4,6 +4,7 @@ import { navigateTo } from '@/app/navigator'
 import { switchTime } from '@/common/dateUtils'
 import type { BillDetail, BillProgressEntry, OrderMapStop } from '@/orders/contract'
 import { PAGE, pageUrl } from '@/registry/pages'
+import { malformed } from '../../support/fakeServer'
 import { mountApp, standIns, type MountedApp } from '../../support/mountApp'
 import { advance, button, hasButton, tap, useFakeClock } from '../../support/user'
 import { billDetail } from './billDetail'
@@ -131,9 +132,9 @@ describe('the sections', () => {
 
   it.each([
     ['a failed first load', { code: 201, msg: '未找到该订单' }, '未找到该订单'],
-    ['a success without a record', { data: null }, undefined],
-    ['a success whose record is a text', { data: '订单' }, undefined],
-    ['a success whose record has no order number', { data: {} }, undefined],
+    ['a success without a record', malformed({ data: null }), undefined],
+    ['a success whose record is a text', malformed({ data: '订单' }), undefined],
+    ['a success whose record has no order number', malformed({ data: {} }), undefined],
   ])('%s shows the failure with a retry, and no bar; the retry loads the order', async (_case, answer, said) => {
     app = await mountApp({ pages: standIns(PAGE.supplyLists), location: PAGE.supplyLists })
     app.server.answerOnce('billDetail', answer)

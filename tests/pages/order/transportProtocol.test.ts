@@ -3,6 +3,7 @@ import { navigateBack, navigateTo } from '@/app/navigator'
 import { appEvents } from '@/app/events'
 import type { BillDetail } from '@/orders/contract'
 import { PAGE, pageUrl, type PagePath } from '@/registry/pages'
+import { malformed } from '../../support/fakeServer'
 import { mountApp, standIns, type MountedApp } from '../../support/mountApp'
 import { advance, button, tap, useFakeClock } from '../../support/user'
 import { billDetail } from './billDetail'
@@ -18,8 +19,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** An answer of `billDetail` that brings no order. */
-type NoOrder = { code: number; msg: string } | { data: unknown }
+/** An answer of `billDetail` that brings no order: a success whose `data` is no record. */
+type NoOrder = { data: unknown }
 
 async function open(path: PagePath, record: BillDetail | null | NoOrder): Promise<void> {
   app = await mountApp({
@@ -29,7 +30,7 @@ async function open(path: PagePath, record: BillDetail | null | NoOrder): Promis
   })
   if (record === null) app.server.answerOnce('billDetail', { code: 201, msg: '未找到该订单' })
   else if ('billId' in record) app.server.answer('billDetail', { data: record })
-  else app.server.answerOnce('billDetail', record)
+  else app.server.answerOnce('billDetail', malformed({ data: record.data }))
   await navigateTo(pageUrl(path, { billId: 7 }))
   await app.settle()
 }

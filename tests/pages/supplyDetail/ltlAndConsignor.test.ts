@@ -102,7 +102,9 @@ describe('the consignor page', () => {
       script: (s) => s.answer('supplyDetail', { data: record({ offer: 3500, goodsRate: 0.9 }) }),
     })
     expect(page().querySelector('h1')?.textContent).toBe('货主简介')
-    expect(page().querySelector('.detail__name')?.textContent).toBe('华南供应链')
+    expect(page().querySelector('.detail__name')?.textContent?.trim()).toMatch(/^华南供应链/)
+    expect(page().querySelector('.detail__badge')?.textContent).toBe('企业')
+    expect(page().querySelector('.detail__verified')?.textContent).toBe('已实名认证')
     expect(rowsOf(page().querySelector('.counts'))).toEqual([
       ['发货数', '120'],
       ['成交单数', '80'],

@@ -44,14 +44,23 @@ export interface ChosenImage {
   imagePath: string
 }
 
-/** Lets the user pick up to `count` compressed images from camera or album. */
+/** Said when the chosen file does not decode as a picture. */
+export const NOT_A_PICTURE = '请选择图片文件'
+
+/**
+ * Lets the user pick up to `count` compressed images from camera or album. A file that is no
+ * picture is refused with a short toast.
+ */
 export async function chooseImages(count = 1): Promise<Result<ChosenImage>> {
   const picked = await platform().chooseImage({
     count,
     sourceType: ['camera', 'album'],
     sizeType: 'compressed',
   })
-  if (!picked.ok) return picked
+  if (!picked.ok) {
+    if (picked.error.errMsg.includes('not an image')) platform().toast({ title: NOT_A_PICTURE, icon: 'none' })
+    return picked
+  }
   const imagePath = picked.value.paths[0]
   if (!imagePath) return { ok: false, error: { errMsg: 'chooseImage:fail no image' } }
   return { ok: true, value: { type: 'img', imagePath } }

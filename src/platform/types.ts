@@ -240,6 +240,7 @@ export interface MapService {
 
 /** Camera and album: pictures taken or chosen, shown, saved and read. */
 export interface PictureService {
+  /** Fails with "chooseImage:fail not an image" when a chosen file does not decode as a picture. */
   chooseImage(options: ChooseImageOptions): Promise<Result<{ paths: string[] }>>
   previewImages(urls: string[], current: number): void
   /**

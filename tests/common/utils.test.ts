@@ -74,6 +74,13 @@ describe('chooseImages', () => {
   ])('hands %s back as a failure', async (_case, answer, errMsg) => {
     phone.answerImages(answer)
     expect(await chooseImages(1)).toEqual({ ok: false, error: { errMsg } })
+    expect(phone.toasts).toEqual([])
+  })
+
+  it('refuses a file that is no picture with a short toast', async () => {
+    phone.answerImages(fail<{ paths: string[] }>('chooseImage:fail not an image'))
+    expect((await chooseImages(1)).ok).toBe(false)
+    expect(phone.toastTitles()).toEqual(['请选择图片文件'])
   })
 })
 

@@ -13,10 +13,10 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
 
-/** Re-encodes a picture as a downscaled JPEG; a picture the browser cannot decode is kept as it is. */
-async function compress(file: Blob): Promise<Blob> {
+/** Re-encodes a decoded picture as a downscaled JPEG; when the browser cannot encode it, the file stays. */
+async function compress(file: Blob, picture: ImageBitmap | HTMLImageElement): Promise<Blob> {
   try {
-    const canvas = drawScaled(await loadPicture(file), COMPRESSED_MAX_SIDE)
+    const canvas = drawScaled(picture, COMPRESSED_MAX_SIDE)
     const blob = await new Promise<Blob | null>((resolve) =>
       canvas.toBlob(resolve, 'image/jpeg', COMPRESSED_QUALITY),
     )
@@ -25,6 +25,18 @@ async function compress(file: Blob): Promise<Blob> {
     return file
   }
 }
+
+/** The picture a file holds, or null when it does not decode as one (a text file named ".jpg"). */
+async function decoded(file: Blob): Promise<ImageBitmap | HTMLImageElement | null> {
+  try {
+    return await loadPicture(file)
+  } catch {
+    return null
+  }
+}
+
+/** The errMsg of a choice whose file is no picture. */
+export const NOT_AN_IMAGE = 'chooseImage:fail not an image'
 
 export async function chooseImage(options: ChooseImageOptions): Promise<Result<{ paths: string[] }>> {
   const sources = options.sourceType ?? ['album', 'camera']
@@ -35,7 +47,13 @@ export async function chooseImage(options: ChooseImageOptions): Promise<Result<{
   })
   if (!files) return failure('chooseImage:fail cancel')
   const chosen = files.slice(0, Math.max(1, options.count))
-  const blobs = options.sizeType === 'original' ? chosen : await Promise.all(chosen.map(compress))
+  // A file is taken only when it decodes as a picture, whatever its name or type says.
+  const pictures = await Promise.all(chosen.map(decoded))
+  if (pictures.some((picture) => picture === null)) return failure(NOT_AN_IMAGE)
+  const blobs =
+    options.sizeType === 'original'
+      ? chosen
+      : await Promise.all(chosen.map((file, i) => compress(file, pictures[i]!)))
   return success({ paths: blobs.map((blob) => URL.createObjectURL(blob)) })
 }
 

@@ -127,20 +127,23 @@ describe('upload-then-submit', () => {
     ['a script address', 'javascript:alert(1)'],
     ['a data address', 'data:image/svg+xml,<svg onload=alert(1)>'],
     ['a host that only starts like the image host', `${location.origin}/api/imagesX/a.png`],
-  ])('a server picture at %s leaves its slot empty: nothing fetched, shown or uploaded', async (_case, given) => {
-    const doc = form()
-    doc.fillStored({ driversLicense: given, driversLicenseCopy: stored('b'), qualificationLicense: '' })
-    await vi.runAllTimersAsync()
-    expect(doc.slots.driversLicense.value).toBe('')
-    expect(doc.shownImage('driversLicense')).toBe('')
-    expect(phone.downloads.map((d) => d.url)).toEqual([stored('b')])
-    await doc.submit(2, sendDriverDocuments, () => {})
-    expect(phone.uploads).toEqual([])
-    expect(server.callsOf('driverQualification')[0]).toMatchObject({
-      driversLicense: '',
-      driversLicenseCopy: stored('b'),
-    })
-  })
+  ])(
+    'a server picture at %s leaves its slot empty: nothing fetched, shown or uploaded',
+    async (_case, given) => {
+      const doc = form()
+      doc.fillStored({ driversLicense: given, driversLicenseCopy: stored('b'), qualificationLicense: '' })
+      await vi.runAllTimersAsync()
+      expect(doc.slots.driversLicense.value).toBe('')
+      expect(doc.shownImage('driversLicense')).toBe('')
+      expect(phone.downloads.map((d) => d.url)).toEqual([stored('b')])
+      await doc.submit(2, sendDriverDocuments, () => {})
+      expect(phone.uploads).toEqual([])
+      expect(server.callsOf('driverQualification')[0]).toMatchObject({
+        driversLicense: '',
+        driversLicenseCopy: stored('b'),
+      })
+    },
+  )
 })
 
 describe('document slot', () => {

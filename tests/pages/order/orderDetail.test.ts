@@ -135,22 +135,25 @@ describe('the sections', () => {
     ['a success without a record', malformed({ data: null }), undefined],
     ['a success whose record is a text', malformed({ data: '订单' }), undefined],
     ['a success whose record has no order number', malformed({ data: {} }), undefined],
-  ])('%s shows the failure with a retry, and no bar; the retry loads the order', async (_case, answer, said) => {
-    app = await mountApp({ pages: standIns(PAGE.supplyLists), location: PAGE.supplyLists })
-    app.server.answerOnce('billDetail', answer)
-    app.server.answer('getBillRecord', { data: [] })
-    app.server.answer('getOrderAddress', { data: [] })
-    await navigateTo(pageUrl(PAGE.OrderDetail, { billId: 7 }))
-    await app.settle()
-    if (said) expect(app.platform.lastToast()).toMatchObject({ title: said })
-    expect(text(page().querySelector('.default-image'))).toContain('加载失败')
-    expect(text(page())).not.toContain('状态:货物')
-    expect(bar()).toEqual([])
-    app.server.answer('billDetail', { data: order() })
-    await tap(app, '重新加载')
-    expect(text(page().querySelector('.order-detail__status'))).toBe('状态:货物待承运')
-    expect(barTexts()).toEqual(['签订协议', '装货确认'])
-  })
+  ])(
+    '%s shows the failure with a retry, and no bar; the retry loads the order',
+    async (_case, answer, said) => {
+      app = await mountApp({ pages: standIns(PAGE.supplyLists), location: PAGE.supplyLists })
+      app.server.answerOnce('billDetail', answer)
+      app.server.answer('getBillRecord', { data: [] })
+      app.server.answer('getOrderAddress', { data: [] })
+      await navigateTo(pageUrl(PAGE.OrderDetail, { billId: 7 }))
+      await app.settle()
+      if (said) expect(app.platform.lastToast()).toMatchObject({ title: said })
+      expect(text(page().querySelector('.default-image'))).toContain('加载失败')
+      expect(text(page())).not.toContain('状态:货物')
+      expect(bar()).toEqual([])
+      app.server.answer('billDetail', { data: order() })
+      await tap(app, '重新加载')
+      expect(text(page().querySelector('.order-detail__status'))).toBe('状态:货物待承运')
+      expect(barTexts()).toEqual(['签订协议', '装货确认'])
+    },
+  )
 })
 
 describe('the sheets', () => {

@@ -8,6 +8,7 @@ import { registerControls } from './controls'
 import { registerDocuments } from './documents'
 import { registerMapService } from './mapService'
 import { checkEnvelopeKeys } from './envelope'
+import { PushOutbox } from './pushes'
 import { ForcedAnswers } from './forced'
 import { HANDLERS } from './handlers/index'
 import type { HandlerMap } from './handlers/types'
@@ -68,6 +69,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     world: buildWorld(settings.imageHost),
     nonces: new NonceBook(),
     forced: new ForcedAnswers(),
+    pushes: new PushOutbox(),
     now: options.now ?? Date.now,
     wait: options.wait ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
     log: quiet ? () => undefined : (line) => print(`[sandbox] ${printableLine(line)}`),

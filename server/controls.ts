@@ -66,11 +66,27 @@ export function registerControls(app: FastifyInstance, state: SandboxState, hand
 
   // Ends a review: `target` "cert" approves or refuses the account's certification under review,
   // "truck" the truck `truckId` of the account.
+  // A certification's result is told to the carrier: a message of "账号消息" and a push of it.
   app.post<{ Body: unknown }>('/__sandbox/review', async (request, reply) => {
     const reviewed = reviewBy(state.world, request.body)
-    return reviewed.ok
-      ? { ok: true, ...reviewed.value }
-      : reply.code(400).send({ ok: false, msg: reviewed.msg })
+    if (!reviewed.ok) return reply.code(400).send({ ok: false, msg: reviewed.msg })
+    const { notice } = reviewed
+    if (notice) {
+      const mobile = (request.body as { mobile: string }).mobile
+      state.pushes.send(mobile, {
+        type: 'receive',
+        data: { title: notice.title, content: notice.content, payload: { page: notice.page } },
+      })
+    }
+    return { ok: true, ...reviewed.value }
+  })
+
+  // The push stand-in of a sandbox build asks here for the pushes after the last one it saw.
+  app.get<{ Querystring: { after?: string } }>('/__sandbox/push', async (request) => {
+    const after = Number(request.query.after)
+    return state.pushes.since(
+      request.query.after !== undefined && Number.isInteger(after) ? after : undefined,
+    )
   })
 
   // The commission rule: `weekDay` 1 (Monday) to 7 (Sunday), or "today" in China time, opens

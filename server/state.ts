@@ -1,6 +1,7 @@
 // Everything the sandbox holds between requests, and the reset that restores the seed.
 import { ForcedAnswers } from './forced'
 import { NonceBook } from './nonces'
+import type { PushOutbox } from './pushes'
 import type { SandboxSettings } from './settings'
 import { buildWorld } from './world/index'
 import type { World } from './world/types'
@@ -10,6 +11,7 @@ export interface SandboxState {
   world: World
   readonly nonces: NonceBook
   readonly forced: ForcedAnswers
+  readonly pushes: PushOutbox
   /** Server clock in ms since the epoch. */
   readonly now: () => number
   readonly wait: (ms: number) => Promise<void>
@@ -21,4 +23,5 @@ export function resetState(state: SandboxState): void {
   state.world = buildWorld(state.settings.imageHost)
   state.nonces.clear()
   state.forced.clear()
+  state.pushes.clear()
 }

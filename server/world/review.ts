@@ -1,9 +1,45 @@
 // The reviewer's side of certification, trucks and maker applications: what POST /__sandbox/review decides.
 import { reviewApplication } from './agency'
 import { accountByMobile, trucksOf } from './lookups'
-import type { Review, World } from './types'
+import { CATEGORY, MESSAGE_PATHS } from './messages'
+import type { Account, Review, World } from './types'
 
-export type Reviewed = { ok: true; value: { target: string; status: string } } | { ok: false; msg: string }
+/** What the carrier is told of a finished review: a message of "账号消息", and the push of it. */
+export interface ReviewNotice {
+  title: string
+  content: string
+  /** The page the message and the push open: the certification's result. */
+  page: string
+}
+
+export type Reviewed =
+  { ok: true; value: { target: string; status: string }; notice?: ReviewNotice } | { ok: false; msg: string }
+
+export const REVIEW_TITLE = '资质审核结果'
+
+/** Puts the review's result into the account's messages ("账号消息", unread, the newest). */
+function tellReviewed(world: World, account: Account, passed: boolean, reason: string): ReviewNotice {
+  const notice: ReviewNotice = {
+    title: REVIEW_TITLE,
+    content: passed
+      ? '您提交的认证资料已审核通过，现在可以报价抢单了。'
+      : `您提交的认证资料未通过审核：${reason}，请修改后重新提交。`,
+    page: MESSAGE_PATHS.certification,
+  }
+  world.messages.push({
+    id: Math.max(0, ...world.messages.map((message) => message.id)) + 1,
+    accountId: account.id,
+    catId: CATEGORY.account,
+    title: notice.title,
+    content: notice.content,
+    sentAgo: 0,
+    thumb: '',
+    tag: null,
+    pushurl: notice.page,
+    isread: 0,
+  })
+  return notice
+}
 
 const REVIEWED_PARTS = ['identity', 'qualification', 'enterprise'] as const
 
@@ -20,7 +56,8 @@ export function reviewBy(world: World, body: unknown): Reviewed {
     const verdict: Review = b.approve ? 'passed' : 'refused'
     for (const part of pending) account[part] = verdict
     account.certReason = b.approve ? '' : reason
-    return { ok: true, value: { target: 'cert', status: verdict } }
+    const notice = tellReviewed(world, account, b.approve, reason)
+    return { ok: true, value: { target: 'cert', status: verdict }, notice }
   }
   if (b.target === 'truck') {
     // Without a truckId, every truck of the account under review.

@@ -43,13 +43,31 @@ describe('choosing pictures', () => {
     expect(inputs[0]!.accept).toBe('image/*')
   })
 
+  /** The browser decodes files whose bytes are "img" as pictures, and no others. */
+  function decodesPictures(): void {
+    vi.stubGlobal('createImageBitmap', async (file: Blob) => {
+      if ((await file.text()) !== 'img') throw new DOMException('cannot decode', 'InvalidStateError')
+      return { width: 10, height: 10, close() {} }
+    })
+  }
+
   it('gives at most `count` pictures as blob URLs', async () => {
+    decodesPictures()
     userPicks([picture('a.png'), picture('b.png'), picture('c.png')])
     const chosen = await chooseImage({ count: 2, sizeType: 'original' })
     expect(chosen.ok && chosen.value.paths).toEqual([
       expect.stringMatching(/^blob:/),
       expect.stringMatching(/^blob:/),
     ])
+  })
+
+  it('refuses a file that does not decode as a picture, whatever its name and type', async () => {
+    decodesPictures()
+    userPicks([new File(['not a picture'], 'card.jpg', { type: 'image/jpeg' })])
+    expect(await chooseImage({ count: 1, sizeType: 'original' })).toEqual({
+      ok: false,
+      error: { errMsg: 'chooseImage:fail not an image' },
+    })
   })
 })
 

@@ -184,6 +184,55 @@ describe('driver qualification', () => {
     expect(Object.values(data).every((url) => url.startsWith(app.sandbox.world.imageHost))).toBe(true)
   })
 
+  it.each([
+    [true, '已审核通过'],
+    [false, '未通过审核：不清晰'],
+  ])(
+    'tells the carrier a review ended (approved: %s): a message of "账号消息" and a push',
+    async (approve, said) => {
+      const { app } = sandbox()
+      const mobile = SEEDED.selfdriverUnderReview
+      const pushes = async (after?: number) =>
+        (
+          await app.inject({
+            method: 'GET',
+            url: `/__sandbox/push${after === undefined ? '' : `?after=${after}`}`,
+          })
+        ).json<{
+          last: number
+          pushes: Array<{ mobile: string; message: { data: Record<string, unknown> } }>
+        }>()
+      const before = await pushes()
+      expect(before.pushes).toEqual([])
+      expect(await review(app, { mobile, target: 'cert', approve, reason: '不清晰' })).toMatchObject({
+        ok: true,
+      })
+
+      const token = tokenFor(app, mobile)
+      const listed = await call(app, 'messageLists', { catId: 3, page: 1 }, { token })
+      const [newest] = listed.data as Array<Record<string, unknown>>
+      expect(newest).toMatchObject({
+        title: '资质审核结果',
+        pushurl: 'pages/tabbar/mine/authenticationInfo',
+        isread: 0,
+      })
+      expect(String(newest?.content)).toContain(said)
+
+      const after = await pushes(before.last)
+      expect(after.pushes).toHaveLength(1)
+      expect(after.pushes[0]).toMatchObject({
+        mobile,
+        message: {
+          type: 'receive',
+          data: { title: '资质审核结果', payload: { page: 'pages/tabbar/mine/authenticationInfo' } },
+        },
+      })
+      expect(String(after.pushes[0]?.message.data.content)).toContain(said)
+      // Asked again from there, nothing new.
+      expect((await pushes(after.last)).pushes).toEqual([])
+    },
+  )
+
   it('answers a review of nothing pending, an unknown account or target with 400', async () => {
     const { app } = sandbox()
     for (const body of [

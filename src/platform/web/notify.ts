@@ -46,8 +46,14 @@ export function createNotifications(
   let handler: ((message: PushMessage) => void) | null = null
   const deliver = (message: PushMessage) => handler?.(message)
 
-  // A browser has no push service of ours; in the sandbox, journeys and testers push by hand.
-  if (mode === 'sandbox') window.__sandboxPush = deliver
+  // A browser has no push service of ours; in the sandbox, journeys and testers push by hand, and
+  // what the sandbox itself pushes (a review's result) is fetched from it.
+  if (mode === 'sandbox') {
+    window.__sandboxPush = deliver
+    if (import.meta.env.MODE === 'sandbox') {
+      void import('./sandboxPush').then((stand) => stand.askForSandboxPushes(deliver))
+    }
+  }
 
   return {
     deliver,

@@ -5,7 +5,7 @@ import { expect, test } from '@playwright/test'
 import { SEEDED } from '../server/world/seed'
 import { PAGE } from '../src/registry/pages'
 import { choosePhoto } from './documents'
-import { pageOf, resetSandbox, seededWorld, signInAs, storeBeforeLaunch, toast } from './support'
+import { laterLaunch, pageOf, resetSandbox, seededWorld, signInAs, storeBeforeLaunch, toast } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
@@ -43,6 +43,7 @@ test("the power of attorney opens at the app's own site, and the page says so on
   page,
   baseURL,
 }) => {
+  await laterLaunch(page)
   const first = page.waitForEvent('popup', { timeout: 3000 }).catch(() => null)
   await page.goto(`/#/${PAGE.previewPDF}?fileUrl=https://elsewhere.example/x.pdf`)
   const preview = pageOf(page, PAGE.previewPDF)
@@ -55,8 +56,7 @@ test("the power of attorney opens at the app's own site, and the page says so on
         preview.getByRole('button', { name: '在浏览器中打开' }).click(),
       ])
     )[0]
-  await opened.waitForLoadState()
-  expect(opened.url()).toBe(`${baseURL}/api/driver/downloadPowerOfAttorney`)
+  await expect.poll(() => opened.url()).toBe(`${baseURL}/api/driver/downloadPowerOfAttorney`)
   await expect(preview.getByRole('status')).toHaveText('授权委托书已在浏览器中打开')
   const document = await page.request.get(opened.url())
   expect(document.headers()['content-type']).toContain('application/pdf')

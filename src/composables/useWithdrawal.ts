@@ -7,7 +7,7 @@
 // nothing more sent). The server decides the amount.
 import { ref, type Ref } from 'vue'
 import { onLoad } from '@/app/lifecycle'
-import { navigateTo } from '@/app/navigator'
+import { usePageScope } from '@/app/pageScope'
 import type { ModalHandle } from '@/components'
 import type { ApiOutcome } from '@/https/types'
 import { platform } from '@/platform'
@@ -26,6 +26,7 @@ export function useWithdrawal(options: {
   /** Asks the server for the balance that may be withdrawn; undefined when it gave none. */
   balance: () => Promise<unknown>
 }) {
+  const { navigateTo } = usePageScope()
   const money = ref('0.00')
   const amount = ref('')
   const withdrawCards = useWithdrawCards()

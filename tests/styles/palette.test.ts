@@ -1,6 +1,8 @@
-// The colour tokens against WCAG 2.2 AA: every text colour on each surface the styles set it on
-// reads at 4.5:1, every mark a control or its state is recognised by at 3:1. The pairs are data:
-// a colour set on a new surface, or a new colour token, is added here and checked with the rest.
+// The colour tokens against WCAG 2.2 AA and, for the primary texts, daylight: the primary texts
+// (prices, routes, statuses, the main actions, the tab bar's labels, body text) read at 7:1 on each
+// surface the styles set them on, the secondary texts at 4.5:1, every mark a control or its state
+// is recognised by at 3:1. The pairs are data: a colour set on a new surface, or a new colour
+// token, is added here and checked with the rest.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
 import Color, { type ColorInstance } from 'color'
@@ -24,8 +26,11 @@ function colourOf(name: string, seen: string[] = []): ColorInstance {
   return alias ? colourOf(alias[1]!, [...seen, name]) : Color(value)
 }
 
-/** What a pair has to reach: text, or a mark that identifies a control or its state. */
-const NEEDED = { text: 4.5, mark: 3 } as const
+/**
+ * What a pair has to reach: a primary text (read in daylight at a glance), a secondary text, or a
+ * mark that identifies a control or its state.
+ */
+const NEEDED = { primary: 7, text: 4.5, mark: 3 } as const
 type Need = keyof typeof NEEDED
 
 /** [the colour, the surfaces it is set on, what it is there, where]. */
@@ -33,16 +38,16 @@ const PAIRS: Array<[string, string[], Need, string]> = [
   [
     '--color-text',
     ['--color-surface', '--color-page', '--color-field', '--color-placeholder', '--color-facts'],
-    'text',
+    'primary',
     'body text, chips, the search field, the poster facts',
   ],
   [
     '--color-text-strong',
     ['--color-surface', '--color-page'],
-    'text',
+    'primary',
     'headlines of the sign-in and role pages',
   ],
-  ['--color-text-heavy', ['--color-surface'], 'text', "an offer card's route"],
+  ['--color-text-heavy', ['--color-surface'], 'primary', "an offer card's route"],
   [
     '--color-text-soft',
     ['--color-surface', '--color-brand-tint'],
@@ -68,8 +73,8 @@ const PAIRS: Array<[string, string[], Need, string]> = [
     'text',
     "placeholders (the quote's range), the search field",
   ],
-  ['--color-text-bar', ['--color-surface'], 'text', "the navigation bar's title"],
-  ['--color-tab-idle', ['--color-surface'], 'text', "a tab bar item's label"],
+  ['--color-text-bar', ['--color-surface'], 'primary', "the navigation bar's title"],
+  ['--color-tab-idle', ['--color-surface'], 'primary', "a tab bar item's label"],
   ['--color-loading-text', ['--color-surface', '--color-page'], 'text', 'the loading words'],
   ['--color-tag-text', ['--color-tag'], 'text', 'offer tags'],
   [
@@ -82,12 +87,18 @@ const PAIRS: Array<[string, string[], Need, string]> = [
       '--color-brand-wash',
       '--color-brand-faint',
     ],
-    'text',
-    'links, the chosen tab and chip, kind tags, index letters',
+    'primary',
+    'links, statuses, the chosen tab and chip, kind tags, index letters',
   ],
   [
     '--color-on-brand',
-    ['--color-brand', '--color-price', '--color-accent', '--color-notice', '--color-danger'],
+    ['--color-brand', '--color-price'],
+    'primary',
+    'the main actions, the pay button of a record',
+  ],
+  [
+    '--color-on-brand',
+    ['--color-accent', '--color-notice', '--color-danger'],
     'text',
     "brand buttons, the pay button of a record, the stop badges, an order's warning mark, the unloading mark",
   ],
@@ -102,7 +113,7 @@ const PAIRS: Array<[string, string[], Need, string]> = [
     'text',
     'the posters, at either end of their gradient',
   ],
-  ['--color-price', ['--color-surface', '--color-field'], 'text', 'amounts of money, the located city'],
+  ['--color-price', ['--color-surface', '--color-field'], 'primary', 'amounts of money, the located city'],
   [
     '--color-danger',
     ['--color-surface'],
@@ -143,8 +154,8 @@ const PAIRS: Array<[string, string[], Need, string]> = [
   ],
   ['--van-text-color-3', ['--van-background-2'], 'text', "a Vant field's placeholder"],
   ['--van-gray-7', ['--van-background-2'], 'text', "a dialog's message"],
-  ['--van-dialog-confirm-button-text-color', ['--van-background-2'], 'text', "a dialog's confirm"],
-  ['--van-picker-confirm-action-color', ['--van-background-2'], 'text', "a picker's confirm"],
+  ['--van-dialog-confirm-button-text-color', ['--van-background-2'], 'primary', "a dialog's confirm"],
+  ['--van-picker-confirm-action-color', ['--van-background-2'], 'primary', "a picker's confirm"],
   [
     '--color-on-brand',
     ['--van-primary-color', '--van-danger-color', '--van-success-color', '--van-warning-color'],
@@ -210,6 +221,18 @@ describe('the palette', () => {
     expect(unaccounted, 'colour tokens without a contrast pair').toEqual([])
     const gone = Object.keys(NOT_FOREGROUND).filter((name) => !declared.has(name))
     expect(gone, 'listed tokens the stylesheet no longer has').toEqual([])
+  })
+
+  it('holds the primary texts to 7:1: the prices, the brand (links, statuses, main actions) and the tab labels', () => {
+    const primary = new Set(rows.filter((row) => row.need === 'primary').map((row) => row.fore))
+    for (const token of [
+      '--color-price',
+      '--color-brand',
+      '--color-tab-idle',
+      '--color-text',
+      '--color-on-brand',
+    ])
+      expect(primary, token).toContain(token)
   })
 
   it('reads a token through var() and fails on a name the stylesheet lacks', () => {

@@ -4,12 +4,14 @@ import { expect, type Locator, type Page } from '@playwright/test'
 import { OCR_PLATE } from '../server/handlers/trucks'
 import { placeholderPng } from '../server/world/placeholder'
 import { PAGE } from '../src/registry/pages'
-import { pageOf, toast } from './support'
+import { pageOf, tapsReachThePage, toast } from './support'
 
 export const PHOTO = { name: 'photo.png', mimeType: 'image/png', buffer: placeholderPng(64, 40, '#3377aa') }
 
 /** Chooses the photo for a slot; a tap within a second of the last choice opens nothing, so retry. */
 export async function choosePhoto(page: Page, trigger: Locator): Promise<void> {
+  // While a page opens the shell lets no tap through: the chooser's short wait starts after.
+  await tapsReachThePage(page)
   await expect(async () => {
     const chooser = page.waitForEvent('filechooser', { timeout: 500 })
     await trigger.click()

@@ -5,7 +5,16 @@ import { expect, test } from '@playwright/test'
 import { SEEDED } from '../server/world/seed'
 import { PAGE } from '../src/registry/pages'
 import { choosePhoto } from './documents'
-import { laterLaunch, pageOf, resetSandbox, seededWorld, signInAs, storeBeforeLaunch, toast } from './support'
+import {
+  laterLaunch,
+  pageOf,
+  resetSandbox,
+  tapsReachThePage,
+  seededWorld,
+  signInAs,
+  storeBeforeLaunch,
+  toast,
+} from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
@@ -74,6 +83,7 @@ test('a text file named ".jpg" is refused by the photo slot with a short toast, 
   await page.goto(`/#/${PAGE.addCar}`)
   const form = pageOf(page, PAGE.addCar)
   const slot = form.getByRole('button', { name: '上传行驶证' }).first()
+  await tapsReachThePage(page)
   await expect(async () => {
     const chooser = page.waitForEvent('filechooser', { timeout: 500 })
     await slot.click()

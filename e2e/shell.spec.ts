@@ -4,7 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { SEEDED } from '../server/world/seed'
 import { PAGE } from '../src/registry/pages'
-import { locateAt, nextAnswer, pageOf, resetSandbox, signInAs, toast } from './support'
+import { locateAt, nextAnswer, pageOf, resetSandbox, signInAs, tapsReachThePage, toast } from './support'
 
 test.beforeEach(async ({ request, context }) => {
   await resetSandbox(request)
@@ -16,7 +16,7 @@ test.beforeEach(async ({ request, context }) => {
  * on screen has settled (the shell lets no tap through while a page opens).
  */
 async function doubleTap(page: Page, point: { x: number; y: number }, gapMs: number): Promise<void> {
-  await expect(page.getByTestId('tap-shield')).toHaveCount(0)
+  await tapsReachThePage(page)
   await page.mouse.click(point.x, point.y)
   await page.waitForTimeout(gapMs)
   await page.mouse.click(point.x, point.y)

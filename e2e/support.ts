@@ -96,6 +96,11 @@ export async function locateAt(context: BrowserContext, position = SHENZHEN): Pr
 /** The page `path` on the stack. */
 export const pageOf = (page: Page, path: PagePath): Locator => page.locator(`section[data-page="${path}"]`)
 
+/** Waits until the shell lets taps through again (it shields them while a page opens or closes). */
+export async function tapsReachThePage(page: Page): Promise<void> {
+  await expect(page.getByTestId('tap-shield')).toHaveCount(0)
+}
+
 /** The toast on the screen. */
 export const toast = (page: Page): Locator => page.locator('.van-toast:visible')
 
@@ -243,6 +248,8 @@ export interface PhotoFile {
 
 /** Chooses `photo` through `trigger`; a tap within a second of the last choice opens nothing, so retry. */
 export async function choosePhoto(page: Page, trigger: Locator, photo: PhotoFile): Promise<void> {
+  // While a page opens the shell lets no tap through: the chooser's short wait starts after.
+  await tapsReachThePage(page)
   await expect(async () => {
     const chooser = page.waitForEvent('filechooser', { timeout: 500 })
     await trigger.click()

@@ -229,7 +229,9 @@ export function squeezedValues(page: Page, scopes: string[]): Promise<string[]> 
 }
 
 /** Whether the whole of `target` is on the screen and on top, where a finger can reach it. */
-export function onScreen(target: Locator): Promise<boolean> {
+export async function onScreen(target: Locator): Promise<boolean> {
+  // While a page opens or closes, the shell's tap shield lies over everything.
+  await tapsReachThePage(target.page())
   return target.evaluate((el) => {
     const box = el.getBoundingClientRect()
     if (box.width === 0 || box.top < 0 || box.left < 0) return false

@@ -1,0 +1,89 @@
+// `v-fitted-placeholder` on a text field: its placeholder is the hint while it fits in the field;
+// when the field is too narrow for it (large text, a small screen) the hint moves out of the
+// field, under it, whole, and the field is described by it. Used on the fields whose hints are
+// long (the receipt number, the SMS code, the quote, the phone number, the ID number, the weight).
+import type { Directive } from 'vue'
+
+/** Whether a text `width` px wide fits in the field's content box. */
+export function hintFits(width: number, field: { clientWidth: number; paddingLeft: number; paddingRight: number }) {
+  return width <= field.clientWidth - field.paddingLeft - field.paddingRight
+}
+
+interface FieldState {
+  hint: string
+  below: HTMLElement | null
+  observer: ResizeObserver | null
+}
+
+const states = new WeakMap<HTMLInputElement, FieldState>()
+let measurer: CanvasRenderingContext2D | null | undefined
+let nextId = 1
+
+function textWidth(el: HTMLInputElement, text: string): number | null {
+  measurer ??= el.ownerDocument.createElement('canvas').getContext('2d')
+  if (!measurer) return null
+  const style = getComputedStyle(el)
+  measurer.font = style.font || `${style.fontSize} ${style.fontFamily}`
+  return measurer.measureText(text).width
+}
+
+function place(el: HTMLInputElement, state: FieldState): void {
+  const width = state.hint === '' ? 0 : textWidth(el, state.hint)
+  const style = getComputedStyle(el)
+  const fits =
+    width === null ||
+    el.clientWidth === 0 ||
+    hintFits(width, {
+      clientWidth: el.clientWidth,
+      paddingLeft: parseFloat(style.paddingLeft) || 0,
+      paddingRight: parseFloat(style.paddingRight) || 0,
+    })
+  if (fits) {
+    el.placeholder = state.hint
+    if (state.below) {
+      el.removeAttribute('aria-describedby')
+      state.below.remove()
+      state.below = null
+    }
+    return
+  }
+  el.placeholder = ''
+  if (!state.below) {
+    const below = el.ownerDocument.createElement('span')
+    below.className = 'fitted-placeholder'
+    below.id = `fitted-placeholder-${nextId++}`
+    // Under the field's row: the row is the field's parent (a label or a ruled row).
+    const row = el.parentElement
+    if (!row) return
+    row.insertAdjacentElement('afterend', below)
+    el.setAttribute('aria-describedby', below.id)
+    state.below = below
+  }
+  state.below.textContent = state.hint
+}
+
+export const vFittedPlaceholder: Directive<HTMLInputElement, string | undefined> = {
+  mounted(el, binding) {
+    const state: FieldState = { hint: binding.value ?? el.placeholder, below: null, observer: null }
+    states.set(el, state)
+    if (typeof ResizeObserver === 'function') {
+      state.observer = new ResizeObserver(() => place(el, state))
+      state.observer.observe(el)
+    }
+    place(el, state)
+  },
+  updated(el, binding) {
+    const state = states.get(el)
+    if (!state) return
+    const hint = binding.value ?? state.hint
+    if (hint === state.hint) return
+    state.hint = hint
+    place(el, state)
+  },
+  beforeUnmount(el) {
+    const state = states.get(el)
+    state?.observer?.disconnect()
+    state?.below?.remove()
+    states.delete(el)
+  },
+}

@@ -210,7 +210,7 @@ describe('driver qualification', () => {
 
       const token = tokenFor(app, mobile)
       const listed = await call(app, 'messageLists', { catId: 3, page: 1 }, { token })
-      const [newest] = listed.data as Array<Record<string, unknown>>
+      const [newest] = listed.data as unknown as Array<Record<string, unknown>>
       expect(newest).toMatchObject({
         title: '资质审核结果',
         pushurl: 'pages/tabbar/mine/authenticationInfo',

@@ -5,7 +5,10 @@
 import type { Directive } from 'vue'
 
 /** Whether a text `width` px wide fits in the field's content box. */
-export function hintFits(width: number, field: { clientWidth: number; paddingLeft: number; paddingRight: number }) {
+export function hintFits(
+  width: number,
+  field: { clientWidth: number; paddingLeft: number; paddingRight: number },
+) {
   return width <= field.clientWidth - field.paddingLeft - field.paddingRight
 }
 

@@ -26,6 +26,37 @@ export interface ModalFocus {
   resume(): void
 }
 
+/** How long focus waits for its control to be enabled again (a submit held after a failure). */
+const RETURN_WAIT_MS = 5000
+
+function isDisabled(element: HTMLElement): boolean {
+  return 'disabled' in element && element.disabled === true
+}
+
+/**
+ * Gives focus back to a control that is disabled now (the submit that opened the dialog, held
+ * while its call ends): the dialog keeps the focus's place until the control is enabled, then the
+ * control takes it, unless the user has put the focus somewhere else meanwhile.
+ */
+function focusOnceEnabled(control: HTMLElement, dialog: HTMLElement): void {
+  const doc = control.ownerDocument
+  const view = doc.defaultView
+  if (!view) return
+  const observer = new view.MutationObserver(() => {
+    if (isDisabled(control)) return
+    stop()
+    const focused = doc.activeElement
+    const unmoved = focused === null || focused === doc.body || dialog.contains(focused)
+    if (control.isConnected && unmoved) control.focus({ preventScroll: true })
+  })
+  const timer = view.setTimeout(() => stop(), RETURN_WAIT_MS)
+  function stop(): void {
+    observer.disconnect()
+    view?.clearTimeout(timer)
+  }
+  observer.observe(control, { attributes: true, attributeFilter: ['disabled'] })
+}
+
 export function holdModalFocus(dialog: HTMLElement, options: ModalFocusOptions = {}): ModalFocus {
   const doc = dialog.ownerDocument
   const returnTo = options.returnTo ?? doc.activeElement
@@ -74,7 +105,9 @@ export function holdModalFocus(dialog: HTMLElement, options: ModalFocusOptions =
       unlist()
       undoInert?.()
       undoInert = null
-      trap.deactivate({ returnFocus })
+      const waits = returnFocus && returnTo instanceof HTMLElement && isDisabled(returnTo)
+      trap.deactivate({ returnFocus: returnFocus && !waits })
+      if (waits) focusOnceEnabled(returnTo, dialog)
     },
     pause() {
       unlist()

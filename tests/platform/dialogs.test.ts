@@ -145,6 +145,19 @@ describe('dialog focus and names', () => {
     expect(await pending).toBe(answer)
   })
 
+  it('gives the focus back to an opener held disabled (a submit at work) once it is enabled again', async () => {
+    const pending = createFeedback().confirm({ title: '沙箱支付', content: '支付方式：支付宝' })
+    await vi.waitFor(() => expect(document.activeElement).toBe(openDialog()))
+    // The submit that opened it stays disabled while its call ends.
+    opener.disabled = true
+    escape()
+    expect(await pending).toBe(false)
+    await flushPromises()
+    expect(document.activeElement).not.toBe(opener)
+    opener.disabled = false
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener))
+  })
+
   it('focuses the field of an input dialog', async () => {
     const typed = createFeedback().inputDialog({ title: '请输入报价' })
     await vi.waitFor(() => expect(document.activeElement).toBe(openDialog().querySelector('input')))

@@ -193,7 +193,7 @@ describe('enterprise information', () => {
     expect(app.top()).toBe(PAGE.authenticationInfo)
   })
 
-  it('counts as stored only a picture of the image host itself, whatever else names the host', async () => {
+  it('takes as stored only a picture of the image host itself, whatever else names the host', async () => {
     const elsewhere = `https://elsewhere.example/${location.host}/api/images/a.png`
     await open(PAGE.enterpriseInfo)
     app.server.answer('getCompanyInfoById', { data: { ...RECORD, headimg: elsewhere } })
@@ -201,8 +201,10 @@ describe('enterprise information', () => {
     await navigateTo(pageUrl(PAGE.enterpriseInfo, { isAmend: 'true' }))
     await app.settle()
     await tap(app, '下一步')
-    // only the address outside the host is uploaded again
-    expect(app.platform.uploads.map((u) => u.filePath)).toEqual([elsewhere])
+    // The address outside the host is neither fetched nor sent: its slot is empty, to be chosen again.
+    expect(app.platform.downloads.map((d) => d.url)).not.toContain(elsewhere)
+    expect(app.platform.uploads.map((u) => u.filePath)).not.toContain(elsewhere)
+    expect(app.server.callsOf('driverCompanyQualification')).toEqual([])
   })
 
   it('"查看模板" saves the template, says where it went and shows it; a failed save says so', async () => {

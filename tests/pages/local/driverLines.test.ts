@@ -41,7 +41,7 @@ const sent = () => app.server.callsOf('addDriverLines')
 /** Confirms the region picker with these levels, for the row `side` ("装货地址" or "卸货地址"). */
 async function pickRegion(side: string, levels: Array<[code: string, name: string]>): Promise<void> {
   const row = [...page().querySelectorAll<HTMLButtonElement>('.route-form__row')].find((b) =>
-    b.getAttribute('aria-label')?.startsWith(side),
+    b.textContent?.trim().includes(side),
   )
   await tap(app, row)
   app.wrapper.findComponent(regionPicker).vm.$emit(

@@ -144,7 +144,7 @@ describe('the routes', () => {
     expect(app.server.callsOf('driverLines')).toEqual([])
   })
 
-  it('shows every route with the add button under them, even for a company driver', async () => {
+  it('shows every route, with the add button docked, even for a company driver', async () => {
     await openTab({
       storage: signedIn('companydriver'),
       script: (s) => s.answer('driverLines', { data: [line(7), line(8, { origin: '东莞市' })] }),

@@ -22,17 +22,22 @@ const states = new WeakMap<HTMLInputElement, FieldState>()
 let measurer: CanvasRenderingContext2D | null | undefined
 let nextId = 1
 
+/** The field's computed style, read through the field's own window. */
+function styleOf(el: HTMLInputElement): CSSStyleDeclaration {
+  return el.ownerDocument.defaultView!.getComputedStyle(el)
+}
+
 function textWidth(el: HTMLInputElement, text: string): number | null {
   measurer ??= el.ownerDocument.createElement('canvas').getContext('2d')
   if (!measurer) return null
-  const style = getComputedStyle(el)
+  const style = styleOf(el)
   measurer.font = style.font || `${style.fontSize} ${style.fontFamily}`
   return measurer.measureText(text).width
 }
 
 function place(el: HTMLInputElement, state: FieldState): void {
   const width = state.hint === '' ? 0 : textWidth(el, state.hint)
-  const style = getComputedStyle(el)
+  const style = styleOf(el)
   const fits =
     width === null ||
     el.clientWidth === 0 ||
@@ -69,8 +74,9 @@ export const vFittedPlaceholder: Directive<HTMLInputElement, string | undefined>
   mounted(el, binding) {
     const state: FieldState = { hint: binding.value ?? el.placeholder, below: null, observer: null }
     states.set(el, state)
-    if (typeof ResizeObserver === 'function') {
-      state.observer = new ResizeObserver(() => place(el, state))
+    const view = el.ownerDocument.defaultView
+    if (view && typeof view.ResizeObserver === 'function') {
+      state.observer = new view.ResizeObserver(() => place(el, state))
       state.observer.observe(el)
     }
     place(el, state)

@@ -36,6 +36,8 @@ const open: Record<Implementation, () => Promise<Camera>> = {
   async browser() {
     // Without a camera the scanner takes the picture road; a dismissed picker closes it.
     vi.stubGlobal('navigator', { ...navigator, userAgent: navigator.userAgent, mediaDevices: undefined })
+    // The browser decodes each chosen file before taking it: these are pictures.
+    vi.stubGlobal('createImageBitmap', async () => ({ width: 1, height: 1, close() {} }))
     let next: number | 'cancel' = 'cancel'
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
       if (next === 'cancel') {

@@ -90,7 +90,14 @@ for (const screen of SCREENS.filter((s) => s.zoom === 1)) {
       const province = picker.locator('.van-picker-column').first()
       await province.getByRole('button', { name: '广西壮族自治区', exact: true }).dispatchEvent('click')
       await expect(province.locator('.van-picker-column__item--selected')).toHaveText('广西壮族自治区')
-      await expectFitting(page, ['.van-popup'], screen, 'the region picker')
+      // The wheels clip their options by design (they turn under a window): the options themselves
+      // and the toolbar are measured.
+      await expectFitting(
+        page,
+        ['.van-picker__toolbar', '.van-picker-column__item'],
+        screen,
+        'the region picker',
+      )
     })
   })
 }

@@ -48,6 +48,24 @@ test('a tap on the payment tick\'s picture unticks it, and "立即支付" then p
   await expect(tick).toHaveAttribute('aria-checked', 'true')
 })
 
+test('Escape on the sandbox pay-provider dialog gives the focus back to "立即支付"', async ({ page }) => {
+  await signInAs(page, SEEDED.selfdriver)
+  await page.goto(`/#/${PAGE.supplyDetail}?billId=${FIXED.billId}`)
+  await pageOf(page, PAGE.supplyDetail).getByRole('button', { name: '抢单' }).click()
+  const sheet = pageOf(page, PAGE.supplyDetail).locator('.pay-window')
+  await sheet.getByRole('checkbox', { name: '同意协议' }).click()
+  await sheet.getByRole('button', { name: '确认' }).click()
+  const pay = pageOf(page, PAGE.payment).getByRole('button', { name: '立即支付' })
+  await tapsReachThePage(page)
+  await pay.focus()
+  await page.keyboard.press('Enter')
+  const dialog = page.getByRole('dialog').filter({ hasText: '沙箱支付' })
+  await expect(dialog).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(dialog).toBeHidden()
+  await expect(pay).toBeFocused()
+})
+
 test("the power of attorney opens at the app's own site, and the page says so once it has", async ({
   page,
   baseURL,
@@ -114,6 +132,9 @@ test('a finished review reaches the carrier: a push on screen and a message unde
   expect(review.ok()).toBe(true)
   await expect(page.locator('.van-notify')).toContainText('资质审核结果', { timeout: 10_000 })
   await expect(page.locator('.van-notify')).toContainText('已审核通过')
+  // A tap on it opens the certification's result.
+  await page.locator('.van-notify').click()
+  await expect(pageOf(page, PAGE.authenticationInfo)).toBeVisible()
 
   await page.goto(`/#/${PAGE.MessageCenter}`)
   const category = pageOf(page, PAGE.MessageCenter).locator('.category', { hasText: '账号消息' })

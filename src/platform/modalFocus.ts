@@ -5,6 +5,7 @@
 // order: the newest holds the keys, and the one under it takes them back when it closes.
 import { createFocusTrap } from 'focus-trap'
 import { inertOthers } from 'aria-hidden'
+import { lastFocusedElement } from './focusedElement'
 import { modalOpened } from './modals'
 
 export interface ModalFocusOptions {
@@ -59,7 +60,10 @@ function focusOnceEnabled(control: HTMLElement, dialog: HTMLElement): void {
 
 export function holdModalFocus(dialog: HTMLElement, options: ModalFocusOptions = {}): ModalFocus {
   const doc = dialog.ownerDocument
-  const returnTo = options.returnTo ?? doc.activeElement
+  const active = doc.activeElement
+  // A submit that opened the dialog may have lost the focus by being disabled: it still gets it back.
+  const returnTo =
+    options.returnTo ?? (active && active !== doc.body ? active : (lastFocusedElement() ?? active))
   if (!dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1')
 
   const makeInert = (): (() => void) => {

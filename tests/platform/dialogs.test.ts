@@ -1,3 +1,4 @@
+import { trackFocus } from '@/platform/focusedElement'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createFeedback } from '@/platform/web/feedback'
@@ -154,6 +155,21 @@ describe('dialog focus and names', () => {
     expect(await pending).toBe(false)
     await flushPromises()
     expect(document.activeElement).not.toBe(opener)
+    opener.disabled = false
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener))
+  })
+
+  it('gives the focus back to an opener that lost it by being disabled before the dialog came', async () => {
+    trackFocus()
+    opener.blur()
+    opener.focus()
+    // The submit is disabled at once (its call starts), which takes the focus from it.
+    opener.disabled = true
+    opener.blur()
+    const pending = createFeedback().confirm({ title: '沙箱支付', content: '支付方式：支付宝' })
+    await vi.waitFor(() => expect(document.activeElement).toBe(openDialog()))
+    escape()
+    expect(await pending).toBe(false)
     opener.disabled = false
     await vi.waitFor(() => expect(document.activeElement).toBe(opener))
   })

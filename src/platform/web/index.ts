@@ -7,6 +7,7 @@
 // index.html prefetches the feedback chunk into the cache a few seconds after launch, so a later
 // first toast does not wait for the network).
 import type { BankLookupService, FeedbackService, HttpService, Platform } from '../types'
+import { trackFocus } from '../focusedElement'
 import { afterFrame, createDevice } from './device'
 import { download, request, upload } from './http'
 import { startLiveness } from './liveness'
@@ -47,6 +48,7 @@ export function createWebViewServices(): Pick<
   | keyof BankLookupService
   | 'afterFrame'
 > {
+  trackFocus()
   return {
     // Calls are chained on one promise, so they keep their order (show, then hide).
     toast: (options) => void feedback().then((f) => f.toast(options)),

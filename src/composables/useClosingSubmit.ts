@@ -2,12 +2,11 @@
 // under the submit lock and a refusal is told with `requestFailTips`; after a success the form
 // sends nothing more, says so, tells the pages showing that data (`event`) and goes back one page
 // a moment later (or at once).
-import { getCurrentScope, onScopeDispose } from 'vue'
 import { emitAppEvent, type AppEvents } from '@/app/events'
-import { navigateBack } from '@/app/navigator'
+import { usePageScope } from '@/app/pageScope'
 import { requestFailTips } from '@/common/utils'
 import type { ApiOutcome } from '@/https/types'
-import { platform, type ToastOptions } from '@/platform'
+import type { ToastOptions } from '@/platform'
 import { useSubmitLock, type SubmitLock } from './useSubmitLock'
 
 /** The events that carry nothing. */
@@ -29,9 +28,9 @@ export interface ClosingSubmit {
 
 export function useClosingSubmit(options: ClosingSubmitOptions): ClosingSubmit {
   const lock = useSubmitLock()
+  // The page's scope: once the form was left, its toast and its going back are dropped.
+  const { navigateBack, toast, later } = usePageScope()
   let succeeded = false
-  let backTimer: ReturnType<typeof setTimeout> | undefined
-  if (getCurrentScope()) onScopeDispose(() => clearTimeout(backTimer))
 
   return {
     busy: lock.busy,
@@ -44,9 +43,9 @@ export function useClosingSubmit(options: ClosingSubmitOptions): ClosingSubmit {
           return 'failed'
         }
         succeeded = true
-        platform().toast(options.success)
+        toast(options.success)
         emitAppEvent(options.event)
-        if (options.backAfterMs > 0) backTimer = setTimeout(() => void navigateBack(1), options.backAfterMs)
+        if (options.backAfterMs > 0) later(() => void navigateBack(1), options.backAfterMs)
         else await navigateBack(1)
         return 'done'
       })

@@ -35,6 +35,22 @@ function textWidth(el: HTMLInputElement, text: string): number | null {
   return measurer.measureText(text).width
 }
 
+/** Whether the element lays its children out side by side. */
+function isRow(element: Element): boolean {
+  const style = element.ownerDocument.defaultView?.getComputedStyle(element)
+  return !!style && /flex/.test(style.display) && !style.flexDirection.startsWith('column')
+}
+
+/**
+ * The field's row, under which its hint goes: the field's parent (a label, a ruled row), or the
+ * outermost of the rows it sits in side by side, so the hint comes under them, not beside them.
+ */
+function rowOf(el: HTMLInputElement): Element | null {
+  let row = el.parentElement
+  while (row?.parentElement && isRow(row.parentElement)) row = row.parentElement
+  return row
+}
+
 function place(el: HTMLInputElement, state: FieldState): void {
   const width = state.hint === '' ? 0 : textWidth(el, state.hint)
   const style = styleOf(el)
@@ -60,8 +76,7 @@ function place(el: HTMLInputElement, state: FieldState): void {
     const below = el.ownerDocument.createElement('span')
     below.className = 'fitted-placeholder'
     below.id = `fitted-placeholder-${nextId++}`
-    // Under the field's row: the row is the field's parent (a label or a ruled row).
-    const row = el.parentElement
+    const row = rowOf(el)
     if (!row) return
     row.insertAdjacentElement('afterend', below)
     el.setAttribute('aria-describedby', below.id)

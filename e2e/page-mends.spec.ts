@@ -94,7 +94,7 @@ test('a text file named ".jpg" is refused by the photo slot with a short toast, 
 }) => {
   const uploads: string[] = []
   page.on('request', (request) => {
-    if (request.url().includes('Upload')) uploads.push(request.url())
+    if (request.url().includes('/pic/upload')) uploads.push(request.url())
   })
   await signInAs(page, SEEDED.selfdriverWithoutTruck)
   await storeBeforeLaunch(page, 'certStep', { character: 'selfdriver', step: '3' })

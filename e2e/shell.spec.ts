@@ -4,7 +4,18 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { SEEDED } from '../server/world/seed'
 import { PAGE } from '../src/registry/pages'
-import { locateAt, nextAnswer, pageOf, resetSandbox, signInAs, tapsReachThePage, toast } from './support'
+import { OCR_PLATE } from '../server/handlers/trucks'
+import { choosePhoto } from './documents'
+import {
+  locateAt,
+  nextAnswer,
+  pageOf,
+  resetSandbox,
+  signInAs,
+  storeBeforeLaunch,
+  tapsReachThePage,
+  toast,
+} from './support'
 
 test.beforeEach(async ({ request, context }) => {
   await resetSandbox(request)
@@ -104,6 +115,39 @@ test('leaving the sign page while its signing is slow: the order detail stays, n
   await expect(detail).toBeVisible()
   await expect(toast(page)).toHaveCount(0)
   await expect(pageOf(page, PAGE.SignTransportProtocol)).toHaveCount(0)
+})
+
+test('leaving the truck form during a slow upload: the truck list the carrier went back to stays', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, SEEDED.selfdriverWithoutTruck)
+  await storeBeforeLaunch(page, 'certStep', { character: 'selfdriver', step: '3' })
+  await page.goto(`/#/${PAGE.mine}`)
+  await pageOf(page, PAGE.mine).getByRole('button', { name: '车辆列表' }).click()
+  const list = pageOf(page, PAGE.carList)
+  await list.getByRole('button', { name: '添加车辆' }).click()
+  const form = pageOf(page, PAGE.addCar)
+  await choosePhoto(page, form.getByRole('button', { name: '上传行驶证' }).first())
+  await expect(form.getByLabel('车牌号', { exact: true })).toHaveValue(OCR_PLATE)
+  await choosePhoto(page, form.getByRole('button', { name: '上传道路运输许可证' }).first())
+  await choosePhoto(page, form.getByRole('button', { name: '人车合照' }).first())
+  await form.getByRole('button', { name: /车型车长/ }).click()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(form.getByRole('button', { name: /车型车长/ })).toContainText('|')
+
+  await nextAnswer(request, { operation: 'driverPicUpload', delayMs: 1500 })
+  const uploaded = page.waitForResponse((answer) => answer.url().includes('driver/pic/upload'))
+  await form.getByRole('button', { name: '提交审核' }).click()
+  await tapsReachThePage(page)
+  await form.locator('.page__back').click()
+  await expect(list).toBeVisible()
+  await uploaded
+  // The save lands and its "back one page" would have closed the list: it asks nothing now.
+  await page.waitForTimeout(2500)
+  await expect(list).toBeVisible()
+  await expect(pageOf(page, PAGE.addCar)).toHaveCount(0)
+  await expect(toast(page)).toHaveCount(0)
 })
 
 const RELOADED = [

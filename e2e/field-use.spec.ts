@@ -79,6 +79,32 @@ for (const screen of SCREENS.filter((s) => s.zoom === 1)) {
       if (scrolled) await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
     })
 
+    test('a field hint too long for its field is shown whole under it, and describes it', async ({
+      page,
+    }) => {
+      const done = seededWorld().orders.find((order) => order.status === 9)
+      await signInAs(page, SEEDED.selfdriver)
+      await page.goto(`/#/${PAGE.Receipt}?billId=${done?.billId}&isreceipt=3`)
+      const receipt = pageOf(page, PAGE.Receipt)
+      const field = receipt.getByRole('textbox', { name: /快递单号/ })
+      await expect(field).toBeVisible()
+      // Either the whole hint fits in the field, or the field is empty of it and it stands under it.
+      const [fits, placeholder] = await field.evaluate((el: HTMLInputElement) => {
+        const style = getComputedStyle(el)
+        const context = document.createElement('canvas').getContext('2d')!
+        context.font = style.font
+        const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+        return [context.measureText('请输入快递单号').width <= room, el.placeholder] as const
+      })
+      if (fits) expect(placeholder).toBe('请输入快递单号')
+      else {
+        expect(placeholder).toBe('')
+        await expect(field).toHaveAccessibleDescription('请输入快递单号')
+        await expect(receipt.locator('.fitted-placeholder')).toBeVisible()
+      }
+      expect(await fitFaults(page, [`section[data-page="${PAGE.Receipt}"]`], screen)).toEqual(NOTHING_CUT)
+    })
+
     test('the region picker: long names wrap, nothing is cut', async ({ page }) => {
       await signInAs(page, SEEDED.selfdriver)
       await page.goto(`/#/${PAGE.driverLineAddPage}`)

@@ -191,8 +191,8 @@ export function loaderScript(files: LaunchFiles, base: string, startPage: string
     // Without a launch record the start page comes first, whatever the address: its agreement.
     `var p=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(startPage)};` +
     `try{if(localStorage.getItem(${JSON.stringify(STORAGE_PREFIX + STORAGE_KEYS.launchFlag)})!=='true')p=${JSON.stringify(startPage)}}catch(e){p=${JSON.stringify(startPage)}}` +
-    `(P.hasOwnProperty(p)?P[p]:[]).forEach(add);` +
-    `function go(){var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(url(files.entry))};d.head.appendChild(s)}` +
+    `function go(){var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(url(files.entry))};d.head.appendChild(s);` +
+    `(P.hasOwnProperty(p)?P[p]:[]).forEach(add)}` +
     `if(d.visibilityState==='hidden'||!window.requestAnimationFrame)go();else requestAnimationFrame(function(){setTimeout(go,0)});` +
     `addEventListener('load',function(){setTimeout(function(){${JSON.stringify(later)}.forEach(add)},${PREFETCH_DELAY_MS})})})();`
   )

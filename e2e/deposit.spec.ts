@@ -162,3 +162,19 @@ test('a kind the provider withdrew stops the payment before any order; an offere
   await expect(providerDialog(page)).toContainText('支付宝')
   expect(orders).toHaveLength(1)
 })
+
+test("the payment page shows the server's amount, not one a link names", async ({ page }) => {
+  const offer = FIXED
+  await openGrab(page, offer.billId)
+  await sheet(page).getByRole('checkbox', { name: '同意协议' }).click()
+  await sheet(page).getByRole('button', { name: '确认' }).click()
+  const payment = pageOf(page, PAGE.payment)
+  await expect(payment.getByText(`￥${payMoneyOf(offer)}`)).toBeVisible()
+  const link = new URL(page.url().replace('#/', ''))
+  link.searchParams.set('payMoney', '0.01')
+  await page.goto(`/#/${PAGE.payment}?${link.searchParams.toString()}`)
+  await expect(pageOf(page, PAGE.payment).locator('.payment__amount')).toHaveText(
+    new RegExp(`实付金额\\s*￥${payMoneyOf(offer).replace('.', '\\.')}`),
+  )
+  await expect(pageOf(page, PAGE.payment).getByText('￥0.01')).toHaveCount(0)
+})

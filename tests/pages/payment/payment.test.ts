@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/app/navigator'
 import type { PaymentProvider, PaymentRequest, Result } from '@/platform'
 import { fail, ok } from '../../support/fakePlatform'
+import { malformed } from '../../support/fakeServer'
 import { mountApp, type MountedApp } from '../../support/mountApp'
 import { advance, button, tap, useFakeClock } from '../../support/user'
 import { STAND_INS } from '../../components/payWindow/support'
@@ -25,6 +26,10 @@ afterEach(() => {
 async function openPayment(query = 'goodsId=20001&offerId=777&payMoney=102.50'): Promise<void> {
   app = await mountApp({ pages: STAND_INS, location: PAGE.supplyLists })
   app.server.answer('pay', { data: ORDER_INFO })
+  app.server.answer(
+    'supplyDetail',
+    malformed({ data: { billId: 20001, deposit: '100', techServiceFee: '2.5' } }),
+  )
   await navigateTo(`${PAGE.payment}?${query}`)
   await app.settle()
 }
@@ -49,7 +54,29 @@ function holdProvider(): (answer: Result<void>) => void {
 }
 
 describe('the payment page', () => {
-  it('shows the amount of its query and starts with Alipay chosen and the agreement ticked', async () => {
+  it.each([
+    ['its own link', 'goodsId=20001&offerId=777&payMoney=102.50'],
+    ['a link that names another amount', 'goodsId=20001&offerId=777&payMoney=0.01'],
+  ])('shows the server’s amount of the offer whatever %s says', async (_case, query) => {
+    await openPayment(query)
+    expect(app.server.callsOf('supplyDetail')).toEqual([expect.objectContaining({ billId: '20001' })])
+    expect(page().querySelector('.payment__amount')?.textContent?.replace(/\s+/g, '')).toBe(
+      '实付金额￥102.50',
+    )
+  })
+
+  it('offers a retry when the amount cannot be loaded', async () => {
+    app = await mountApp({ pages: STAND_INS, location: PAGE.supplyLists })
+    app.server.answerOnce('supplyDetail', { code: 201, msg: '未查询到货源~' })
+    app.server.answer('supplyDetail', malformed({ data: { deposit: '50', techServiceFee: '0' } }))
+    await navigateTo(`${PAGE.payment}?goodsId=20001&offerId=777&payMoney=999`)
+    await app.settle()
+    expect(page().querySelector('.payment__amount')?.textContent).not.toContain('￥')
+    await tap(app, '重新加载')
+    expect(page().querySelector('.payment__amount')?.textContent?.replace(/\s+/g, '')).toBe('实付金额￥50.00')
+  })
+
+  it('starts with Alipay chosen and the agreement ticked', async () => {
     await openPayment()
     expect(page().querySelector('.payment__amount')?.textContent?.replace(/\s+/g, '')).toBe(
       '实付金额￥102.50',

@@ -101,8 +101,8 @@ export async function tapsReachThePage(page: Page): Promise<void> {
   await expect(page.getByTestId('tap-shield')).toHaveCount(0)
 }
 
-/** The toast on the screen. */
-export const toast = (page: Page): Locator => page.locator('.van-toast:visible')
+/** The toast on the screen: Vant's, or the entry's own quick toast of the first seconds. */
+export const toast = (page: Page): Locator => page.locator('.van-toast:visible, .quick-toast')
 
 /**
  * A screen a journey measures the layout on. `zoom` is the browser's page zoom: Chromium lays a

@@ -123,3 +123,14 @@ test("a phone clock ten minutes ahead still loads the hall: calls are stamped by
   await expect(rows).toHaveCount(15)
   expect(refusals.length).toBeLessThanOrEqual(8)
 })
+
+test('with the network cut at start a failure still shows: the toast that says it ships with the entry', async ({
+  page,
+}) => {
+  // Only the entry's own files arrive: every call and every later chunk fails as offline.
+  await page.route(/\/(api\/|assets\/feedback-)/, (route) => route.abort('internetdisconnected'))
+  await laterLaunch(page)
+  await page.goto(`/#/${PAGE.supplyLists}`)
+  await expect(toast(page)).toHaveText('当前区域暂无网络')
+  await expect(page.getByRole('status').filter({ hasText: '当前区域暂无网络' })).toHaveCount(1)
+})

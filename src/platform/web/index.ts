@@ -13,6 +13,7 @@ import { download, request, upload } from './http'
 import { startLiveness } from './liveness'
 import { createLocation, reverseGeocode } from './location'
 import { createNotifications } from './notify'
+import { hideQuickToast, showQuickToast } from './quickToast'
 import { createWebShell } from './shell'
 import { createWebStorage } from './storage'
 
@@ -21,7 +22,24 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
   return () => (loading ??= load())
 }
 
-const feedback = once(() => import('./feedback').then((m) => m.createFeedback()))
+let feedbackReady = false
+const feedback = once(() =>
+  import('./feedback').then((m) => {
+    feedbackReady = true
+    return m.createFeedback()
+  }),
+)
+
+/** Every feedback call, in order; a quick toast gives way to whatever is shown next. */
+function withFeedback<T>(
+  use: (f: Awaited<ReturnType<typeof feedback>>) => T | Promise<T>,
+  shows = true,
+): Promise<T> {
+  return feedback().then((f) => {
+    if (shows) hideQuickToast()
+    return use(f)
+  })
+}
 const images = once(() => import('./images').then((m) => m.createImages()))
 const scanner = once(() => import('./scan'))
 const payment = once(() => import('./payment'))
@@ -51,12 +69,21 @@ export function createWebViewServices(): Pick<
   trackFocus()
   return {
     // Calls are chained on one promise, so they keep their order (show, then hide).
-    toast: (options) => void feedback().then((f) => f.toast(options)),
-    hideToast: () => void feedback().then((f) => f.hideToast()),
-    showLoading: (title) => void feedback().then((f) => f.showLoading(title)),
-    hideLoading: () => void feedback().then((f) => f.hideLoading()),
-    confirm: (options) => feedback().then((f) => f.confirm(options)),
-    inputDialog: (options) => feedback().then((f) => f.inputDialog(options)),
+    // Until Vant's toasts have arrived, a text toast is drawn by the entry's own quick toast.
+    toast: (options) => {
+      if (feedbackReady || (options.icon ?? 'none') !== 'none')
+        return void withFeedback((f) => f.toast(options))
+      showQuickToast(options.title, options.duration ?? 1500)
+      void feedback()
+    },
+    hideToast: () => {
+      hideQuickToast()
+      void withFeedback((f) => f.hideToast())
+    },
+    showLoading: (title) => void withFeedback((f) => f.showLoading(title)),
+    hideLoading: () => void withFeedback((f) => f.hideLoading(), false),
+    confirm: (options) => withFeedback((f) => f.confirm(options)),
+    inputDialog: (options) => withFeedback((f) => f.inputDialog(options)),
     request,
     upload,
     download,
@@ -90,7 +117,7 @@ export function createWebPlatform(): Platform {
     startLiveness,
     // A browser cannot open its own site settings: it says where the permission is given.
     openPermissionSettings: () =>
-      void feedback().then((f) =>
+      void withFeedback((f) =>
         f.toast({ title: '请在浏览器的网站设置中允许使用摄像头', icon: 'none', duration: 2500 }),
       ),
   }

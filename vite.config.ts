@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import svgLoader from 'vite-svg-loader'
 import { compression } from 'vite-plugin-compression2'
 import mobile from 'postcss-mobile-forever'
+import { contentSecurity } from './build/contentSecurity'
 import { launchGroups, launchScreen } from './build/launchScreen'
 import { vantIconFontAsFile } from './build/vantIconFont'
 
@@ -16,6 +17,8 @@ export default defineConfig({
     // screen repeats cost no picture document each. A plain `*.svg` import stays a file URL.
     svgLoader({ defaultImport: 'url', svgo: false }),
     launchScreen(),
+    // After the launch screen's plugin, which writes the inline blocks the policy names by hash.
+    contentSecurity(),
     // Each script, style and page file also as .br and .gz beside it, for a server that sends the
     // compressed form the browser accepts (the sandbox does) rather than compressing per request.
     compression({

@@ -1,6 +1,8 @@
 // Vant's icon stylesheet carries its font inline (about 29 KB gzip) and comes with every popup,
 // toast and dialog style. Moved into a file of its own, the browser fetches the font only when a
-// page first draws an icon, so it no longer weighs on the first screen.
+// page first draws an icon, so it no longer weighs on the first screen. The stylesheet's second
+// source, the same font on a third party's host, is left out: the app loads no font from abroad
+// (its content security policy would refuse it).
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import type { Plugin } from 'vite'
@@ -18,7 +20,10 @@ export function vantIconFontAsFile(): Plugin {
       mkdirSync(dirname(fontFile), { recursive: true })
       writeFileSync(fontFile, Buffer.from(found[1], 'base64'))
       const url = relative(dirname(id.split('?')[0] ?? id), fontFile).replace(/\\/g, '/')
-      return { code: code.replace(found[0], `url(${url})`), map: null }
+      const ownOnly = code
+        .replace(found[0], `url(${url})`)
+        .replace(/,\s*url\(["']?(?:https?:)?\/\/[^)"']+["']?\)\s*format\(["']?[a-z]+["']?\)/g, '')
+      return { code: ownOnly, map: null }
     },
   }
 }

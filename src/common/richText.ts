@@ -4,6 +4,7 @@
 // embedded SVG and every event attribute are dropped.
 import DOMPurify, { type Config } from 'dompurify'
 import { platform } from '@/platform'
+import { isStoredImage } from './download'
 
 const ALLOWED_TAGS = [
   'a',
@@ -146,10 +147,6 @@ export function isWebAddress(address: string): boolean {
   return protocol === 'https:' || protocol === 'http:'
 }
 
-function isHttpsAddress(address: string): boolean {
-  return protocolOf(address.trim()) === 'https:'
-}
-
 type Purifier = ReturnType<typeof DOMPurify>
 
 // A DOM that names elements or walks a changing tree differently from browsers would let markup
@@ -183,7 +180,8 @@ function instance(): Purifier | null {
         node.removeAttribute('href')
       }
     } else if (node.nodeName === 'IMG') {
-      if (!isHttpsAddress(node.getAttribute('src') ?? '')) node.remove()
+      // Pictures come only from the image host, as every other picture of the app.
+      if (!isStoredImage(node.getAttribute('src') ?? '')) node.remove()
     }
   })
   purifier = created

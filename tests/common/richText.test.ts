@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 
+/** A picture of the image host, where the app's pictures are stored. */
+const SEAL = `${location.origin}/api/images/seal.png`
+
 import { isWebAddress, openRichTextLink, sanitizeRichText } from '@/common/richText'
 import { setPlatform } from '@/platform'
 import { createFakePlatform } from '../support/fakePlatform'
@@ -94,23 +97,24 @@ describe('rich text sanitiser', () => {
     expect(paragraph?.getAttribute('style')).toBe('color: red')
   })
 
-  it('keeps formatting, tables and https pictures', () => {
+  it('keeps formatting, tables and pictures of the image host', () => {
     const box = clean(
       '<h3>用户协议</h3><p><strong>重要</strong>条款<br><em>说明</em></p>' +
         '<ul><li>一</li></ul><table><tbody><tr><td colspan="2">格</td></tr></tbody></table>' +
-        '<img src="https://img.example.com/seal.png" alt="公章">',
+        `<img src="${SEAL}" alt="公章">`,
     )
     expect(box.querySelector('h3')?.textContent).toBe('用户协议')
     expect(box.querySelector('strong')?.textContent).toBe('重要')
     expect(box.querySelector('td')?.getAttribute('colspan')).toBe('2')
-    expect(box.querySelector('img')?.getAttribute('src')).toBe('https://img.example.com/seal.png')
+    expect(box.querySelector('img')?.getAttribute('src')).toBe(SEAL)
     expect(box.querySelector('img')?.getAttribute('alt')).toBe('公章')
   })
 
   it.each([
     ['plain http', 'http://img.example.com/a.png'],
     ['a data URL', 'data:image/png;base64,iVBORw0KGgo='],
-    ['a relative path', '/api/images/a.png'],
+    ['another https host', 'https://img.example.com/a.png'],
+    ['a path of this origin outside the image host', '/api/other/a.png'],
     ['protocol-relative', '//img.example.com/a.png'],
   ])('drops a picture over %s', (_what, src) => {
     expect(clean(`<p>文<img src="${src}"></p>`).querySelector('img')).toBeNull()

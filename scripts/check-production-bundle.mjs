@@ -1,9 +1,11 @@
 // A production build (not sandbox mode) carries none of the sandbox's stand-ins that could fake a
-// passed check, and its first screen carries none of the native shell: it is built into a
-// temporary folder and its files searched for their texts, and its first screen's scripts are
-// weighed against a second build whose native door leads nowhere (they must weigh the same to
-// the byte: the native platform and its plugins come only as the chunk the shell loads).
+// passed check, no VITE_ variable of its environment that the app does not name, and its first
+// screen carries none of the native shell: it is built into a temporary folder, with a canary
+// variable in its environment, and its files searched for their texts, and its first screen's
+// scripts are weighed against a second build whose native door leads nowhere (they must weigh the
+// same to the byte: the native platform and its plugins come only as the chunk the shell loads).
 import { execSync } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -50,23 +52,33 @@ const withoutNativeLibrary = {
   load: (id) => (id.startsWith('\0empty:') ? EMPTY_LIBRARY : null),
 }
 
+/** A variable of the build's environment that no module reads: its value must not ship. */
+const CANARY = `canary-${randomBytes(12).toString('hex')}`
+
 const outDir = mkdtempSync(join(tmpdir(), 'production-bundle-'))
 const bareDir = mkdtempSync(join(tmpdir(), 'production-bundle-bare-'))
 let failed = false
 try {
-  execSync(`npx vite build --mode production --outDir ${outDir} --emptyOutDir`, { stdio: 'ignore' })
+  execSync(`npx vite build --mode production --outDir ${outDir} --emptyOutDir`, {
+    stdio: 'ignore',
+    env: { ...process.env, VITE_BUILD_CANARY: CANARY },
+  })
   const files = readdirSync(outDir, { recursive: true, withFileTypes: true }).filter(
     (entry) => entry.isFile() && /\.(js|css|html)$/.test(entry.name),
   )
   const found = files.flatMap((entry) => {
     const text = readFileSync(join(entry.parentPath, entry.name), 'utf8')
-    return SANDBOX_ONLY.filter((marker) => text.includes(marker)).map((marker) => `${entry.name}: ${marker}`)
+    return [...SANDBOX_ONLY, CANARY]
+      .filter((marker) => text.includes(marker))
+      .map(
+        (marker) => `${entry.name}: ${marker === CANARY ? 'the unread variable VITE_BUILD_CANARY' : marker}`,
+      )
   })
   if (found.length > 0) {
-    console.error(`[bundle] the production build carries sandbox stand-ins:\n${found.join('\n')}`)
+    console.error(`[bundle] the production build carries what it must not:\n${found.join('\n')}`)
     failed = true
   } else {
-    console.log(`[bundle] ${files.length} production files, no sandbox stand-in`)
+    console.log(`[bundle] ${files.length} production files, no sandbox stand-in, no unread VITE_ variable`)
   }
 
   const first = weigh(outDir)

@@ -1,5 +1,7 @@
 // Build settings, read once from the build environment. Some are secrets of the deployment:
-// never log them or show them.
+// never log them or show them. Each is read by its full name (import.meta.env.VITE_…), never
+// through import.meta.env as a whole: the build then writes only the settings named here into the
+// bundle, and no other VITE_ variable of the build's environment.
 
 function text(value: string | undefined): string {
   return typeof value === 'string' ? value.trim() : ''
@@ -13,8 +15,6 @@ function milliseconds(value: string | undefined, fallback: number): number {
   const parsed = Number(text(value))
   return Number.isFinite(parsed) && parsed > 0 ? parsed : fallback
 }
-
-const env = import.meta.env
 
 export interface AppConfig {
   /** Base address of every operation; ends in "/". */
@@ -45,20 +45,20 @@ export interface AppConfig {
 }
 
 export const config: AppConfig = Object.freeze({
-  apiBase: withSlash(text(env.VITE_API_BASE)),
-  signSalt: text(env.VITE_SIGN_SALT),
-  cipherKey: text(env.VITE_CIPHER_KEY),
-  cipherIv: text(env.VITE_CIPHER_IV),
-  imageHost: text(env.VITE_IMAGE_HOST),
-  shareBase: text(env.VITE_SHARE_BASE),
-  hotline: text(env.VITE_HOTLINE),
-  mapBase: withSlash(text(env.VITE_MAP_BASE)),
-  mapKey: text(env.VITE_MAP_KEY),
-  mapSecret: text(env.VITE_MAP_SECRET),
-  mapTiles: text(env.VITE_MAP_TILES),
-  attorneySample: text(env.VITE_ATTORNEY_SAMPLE),
-  requestTimeout: milliseconds(env.VITE_REQUEST_TIMEOUT, 6000),
-  networkTimeout: milliseconds(env.VITE_NETWORK_TIMEOUT, 60000),
+  apiBase: withSlash(text(import.meta.env.VITE_API_BASE)),
+  signSalt: text(import.meta.env.VITE_SIGN_SALT),
+  cipherKey: text(import.meta.env.VITE_CIPHER_KEY),
+  cipherIv: text(import.meta.env.VITE_CIPHER_IV),
+  imageHost: text(import.meta.env.VITE_IMAGE_HOST),
+  shareBase: text(import.meta.env.VITE_SHARE_BASE),
+  hotline: text(import.meta.env.VITE_HOTLINE),
+  mapBase: withSlash(text(import.meta.env.VITE_MAP_BASE)),
+  mapKey: text(import.meta.env.VITE_MAP_KEY),
+  mapSecret: text(import.meta.env.VITE_MAP_SECRET),
+  mapTiles: text(import.meta.env.VITE_MAP_TILES),
+  attorneySample: text(import.meta.env.VITE_ATTORNEY_SAMPLE),
+  requestTimeout: milliseconds(import.meta.env.VITE_REQUEST_TIMEOUT, 6000),
+  networkTimeout: milliseconds(import.meta.env.VITE_NETWORK_TIMEOUT, 60000),
 })
 
 /** Base address of the API server. */

@@ -163,6 +163,7 @@ const PAIRS: Array<[string, string[], Need, string]> = [
     "Vant's filled buttons and notifications",
   ],
   ['--van-notice-bar-text-color', ['--van-notice-bar-background'], 'text', "Vant's notice bar"],
+  ['--color-on-brand', ['--color-toast'], 'text', "the entry's quick toast"],
   ['--van-gray-5', ['--van-background-2'], 'mark', "Vant's clear and close icons"],
 ]
 
@@ -188,6 +189,7 @@ const NOT_FOREGROUND: Record<string, string> = {
   '--color-poster-invite-from': 'a surface',
   '--color-poster-invite-to': 'a surface',
   '--color-mask': 'the dimming behind a window',
+  '--color-toast': "the box of the entry's quick toast, under its text",
   '--color-divider': 'a rule between rows',
   '--color-divider-soft': 'a rule between rows',
   '--color-line': 'a rule between rows',

@@ -54,7 +54,8 @@ export function policyOf(html: string, env: Record<string, string | undefined>):
     ['style-src-attr', ["'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', ...from(IMAGES)]],
     ['font-src', ["'self'", 'data:']],
-    ['connect-src', ["'self'", ...from(CONNECTS)]],
+    // blob: and data: are the phone's own pictures, read back for upload and recognition.
+    ['connect-src', ["'self'", 'blob:', 'data:', ...from(CONNECTS)]],
     ['media-src', ["'self'", 'blob:']],
     ['worker-src', ["'self'", 'blob:']],
     ['frame-src', ["'self'"]],

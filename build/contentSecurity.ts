@@ -1,8 +1,8 @@
 // The page's content security policy, written into the built index.html as a <meta> (for any
 // server that sets no headers) and read from there by the sandbox's static server, which sends it
-// as a header with what only a header can carry (frame-ancestors). The page's two inline blocks
-// (the loader and the launch's styles, fixed text of each build) are named by their SHA-256; every
-// other script and stylesheet is a file of the app's own origin. What the app fetches and shows
+// as a header with what only a header can carry (frame-ancestors). The page's inline scripts (the
+// loader, fixed text of each build) are named by their SHA-256; every other script is a file of
+// the app's own origin. Styles may be inline (see style-src). What the app fetches and shows
 // from elsewhere is named by the origins of its settings: the API, the image host, the map web
 // service and the browser stand-ins.
 import { createHash } from 'node:crypto'
@@ -43,15 +43,15 @@ export function inlineBlocks(html: string): { scripts: string[]; styles: string[
 
 /** The policy of a built page, for the settings `env`. */
 export function policyOf(html: string, env: Record<string, string | undefined>): string {
-  const { scripts, styles } = inlineBlocks(html)
+  const { scripts } = inlineBlocks(html)
   const unique = (values: string[]) => [...new Set(values)]
   const from = (names: string[]) => unique(names.flatMap((name) => originOf(env[name])))
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...unique(scripts.map(hashOf))]],
-    ['style-src', ["'self'", ...unique(styles.map(hashOf))]],
-    // The style attributes of the server's rich texts, reduced to a few safe properties.
-    ['style-src-attr', ["'unsafe-inline'"]],
+    // Styles may be inline: the share poster's renderer writes style elements of its own, and the
+    // rich texts keep a few safe style properties. (A hash beside 'unsafe-inline' would void it.)
+    ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', ...from(IMAGES)]],
     ['font-src', ["'self'", 'data:']],
     // blob: and data: are the phone's own pictures, read back for upload and recognition.

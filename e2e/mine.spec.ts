@@ -115,3 +115,23 @@ for (const screen of SCREENS) {
     })
   })
 }
+
+test('a 142-character name takes two lines of the header, and is read out whole', async ({ page }) => {
+  const name = '王'.repeat(142)
+  await signInAs(page, SEEDED.selfdriver)
+  await page.route('**/driver/v2/getUserInfo*', async (route) => {
+    const response = await route.fetch()
+    const body = (await response.json()) as { data: Record<string, unknown> }
+    await route.fulfill({ response, json: { ...body, data: { ...body.data, userName: name } } })
+  })
+  await page.goto(`/#/${PAGE.mine}`)
+  const shown = mine(page).locator('.mine__identity .mine__name')
+  await expect(shown).toHaveText(name)
+  const [height, lineHeight] = await shown.evaluate((el) => [
+    el.getBoundingClientRect().height,
+    parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.5,
+  ])
+  expect(height).toBeLessThanOrEqual(lineHeight! * 2 + 1)
+  // The whole name is in the page's text, for screen readers.
+  expect(await shown.evaluate((el) => el.textContent)).toBe(name)
+})

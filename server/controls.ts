@@ -13,6 +13,7 @@ import { accountByMobile, trucksOf } from './world/lookups'
 import { closeSessionsOf, openSessionFor } from './world/sessions'
 import { confirmPayment } from './world/payments'
 import { reviewBy } from './world/review'
+import { publishAlong } from './world/publish'
 import { setCommissionRule } from './world/agency'
 import { liftSmsLimits } from './world/sms'
 
@@ -94,6 +95,14 @@ export function registerControls(app: FastifyInstance, state: SandboxState, hand
   app.post<{ Body: unknown }>('/__sandbox/commission-rule', async (request, reply) => {
     const set = setCommissionRule(state.world, request.body, state.now())
     return set.ok ? { ok: true, ...set.rule } : reply.code(400).send({ ok: false, msg: set.msg })
+  })
+
+  // A consignor publishes a new offer along the route `lineId` (optionally at `offer` yuan).
+  app.post<{ Body: unknown }>('/__sandbox/publish', async (request, reply) => {
+    const published = publishAlong(state.world, request.body)
+    return published.ok
+      ? { ok: true, billId: published.billId }
+      : reply.code(400).send({ ok: false, msg: published.msg })
   })
 
   app.post('/__sandbox/reset', async () => {

@@ -29,6 +29,7 @@ export const STORAGE_KEY_KINDS: Readonly<Record<StorageKey, 'account' | 'setting
   isPrivacyShow: 'setting',
   launchFlag: 'setting',
   locationFlag: 'setting',
+  routeAlerts: 'setting',
 }
 
 /** Empties every cache the app keeps: the document copies and the stored keys that are cache. */

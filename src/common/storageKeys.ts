@@ -8,6 +8,7 @@ export const STORAGE_KEYS = {
   isPrivacyShow: 'isPrivacyShow',
   launchFlag: 'launchFlag',
   locationFlag: 'locationFlag',
+  routeAlerts: 'routeAlerts',
 } as const
 
 export type StorageKey = keyof typeof STORAGE_KEYS

@@ -323,6 +323,23 @@ export interface UpdateService {
   checkUpdate(): Promise<UpdateCheckAnswer>
 }
 
+/** Whether the app is on screen: a phone app sent to the background, or a browser tab hidden. */
+export interface PresenceService {
+  isForeground(): boolean
+  /** `handler` hears each change, true when the app comes back on screen. */
+  onForegroundChange(handler: (foreground: boolean) => void): void
+}
+
+/** Reading a text aloud. */
+export interface SpeechService {
+  /**
+   * Reads `text` aloud in Chinese, stopping what was being read. Fails with "speech:fail no voice"
+   * when the phone has no Chinese voice, "speech:fail unavailable" when it cannot speak at all.
+   */
+  speak(text: string): Promise<Result<void>>
+  stopSpeaking(): void
+}
+
 /** Every phone service the app reaches, as `platform()` hands them over. */
 export interface Platform
   extends
@@ -340,4 +357,6 @@ export interface Platform
     PaymentService,
     BankLookupService,
     LivenessService,
-    UpdateService {}
+    UpdateService,
+    PresenceService,
+    SpeechService {}

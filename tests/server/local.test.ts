@@ -228,3 +228,44 @@ describe('routes', () => {
     expect(await ok('getHomeBoardMsg', {})).toBeNull()
   })
 })
+
+describe('an offer published along a route', () => {
+  const publish = (body: unknown) =>
+    app.inject({ method: 'POST', url: '/__sandbox/publish', payload: body as Record<string, unknown> })
+
+  it('heads the route list, loads and unloads at its ends and asks for its truck', async () => {
+    const answer = await publish({ lineId: 801, offer: 3600 })
+    expect(answer.statusCode).toBe(200)
+    const { billId } = answer.json<{ billId: number }>()
+    const [first] = await ok('getSupplyListsByLineId', {
+      page: 1,
+      lineId: '801',
+      lat: '22.54',
+      lng: '114.06',
+      city: '深圳市',
+      district: '',
+      title: '',
+    })
+    expect(first).toMatchObject({
+      billId,
+      origin: '深圳市南山区',
+      destination: '广州市天河区',
+      truckLength: ['6.8'],
+      truckType: ['高栏'],
+      offer: 3600,
+    })
+  })
+
+  it.each([
+    [{ lineId: 999 }, 'lineId'],
+    [{ lineId: 801, offer: -1 }, 'offer'],
+    [{ lineId: 801, offer: '3600' }, 'offer'],
+    [{ lineId: 801, offer: 12.5 }, 'offer'],
+  ])('refuses %j', async (body, member) => {
+    const before = world().cargo.length
+    const answer = await publish(body)
+    expect(answer.statusCode).toBe(400)
+    expect(answer.json<{ msg: string }>().msg).toContain(member)
+    expect(world().cargo).toHaveLength(before)
+  })
+})

@@ -181,6 +181,13 @@ export interface FakePlatform extends Platform {
   compressions: Array<{ base64: string; sizeKb: number }>
   answerCompressions(...answers: Array<Result<string>>): void
   permissionSettingsOpened: number
+  /** The app goes to the background (false) or comes back on screen (true). */
+  setForeground(foreground: boolean): void
+  /** Every text read aloud, in order; `stops` counts the times reading was stopped. */
+  spoken: string[]
+  speechStops: number
+  /** The phone has no Chinese voice: reading aloud fails as a phone without one does. */
+  noChineseVoice: boolean
 }
 
 export interface FakePlatformOptions {
@@ -252,6 +259,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const store = new Map<string, unknown>()
   for (const [key, value] of Object.entries(options.storage ?? {})) store.set(key, jsonCopy(value))
 
+  let foreground = true
+  const foregroundHandlers: Array<(foreground: boolean) => void> = []
   const confirmAnswers: boolean[] = []
   const inputAnswers: Array<string | null> = []
   const imageAnswers: Array<Result<{ paths: string[] }>> = []
@@ -494,6 +503,24 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     permissionSettingsOpened: 0,
     openPermissionSettings() {
       fake.permissionSettingsOpened++
+    },
+    isForeground: () => foreground,
+    onForegroundChange: (handler) => void foregroundHandlers.push(handler),
+    setForeground(now) {
+      if (now === foreground) return
+      foreground = now
+      for (const handler of foregroundHandlers) handler(now)
+    },
+    spoken: [],
+    speechStops: 0,
+    noChineseVoice: false,
+    async speak(text) {
+      if (fake.noChineseVoice) return { ok: false, error: { errMsg: 'speech:fail no voice' } }
+      fake.spoken.push(text)
+      return ok(undefined)
+    },
+    stopSpeaking() {
+      fake.speechStops++
     },
   }
   return fake

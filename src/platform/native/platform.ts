@@ -12,6 +12,7 @@ import {
   nativeOutside,
   nativePictures,
   nativePosition,
+  nativePresence,
   nativePush,
   nativeScan,
 } from './services'
@@ -41,6 +42,7 @@ export async function createNativePlatform(plugins: NativePlugins): Promise<Plat
     ...nativePush(plugins),
     ...paymentBridge(plugins.PaymentVendor),
     ...livenessBridge(plugins.LivenessVendor),
+    ...nativePresence(plugins),
     // No kept plugin writes to the album, and a web view carries out no download: saying so is
     // better than a "saved" for a picture that went nowhere.
     saveImage: async () => failure('saveImageToPhotosAlbum:fail not available'),

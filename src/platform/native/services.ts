@@ -3,6 +3,7 @@
 import type { CameraResultType, CameraSource } from '@capacitor/camera'
 import type { BarcodeFormat } from '@capacitor-mlkit/barcode-scanning'
 import type {
+  PresenceService,
   ClipboardService,
   LocalNotification,
   OutsideService,
@@ -204,5 +205,19 @@ export function nativePush({ PushNotifications, LocalNotifications }: NativePlug
     onPush(pushHandler) {
       handler = pushHandler
     },
+  }
+}
+
+/** The app is on screen until the shell says it went to the background. */
+export function nativePresence({ App }: NativePlugins): PresenceService {
+  let foreground = true
+  const handlers: Array<(foreground: boolean) => void> = []
+  void App.addListener('appStateChange', ({ isActive }) => {
+    foreground = isActive
+    for (const handler of handlers) handler(isActive)
+  }).catch(() => undefined)
+  return {
+    isForeground: () => foreground,
+    onForegroundChange: (handler) => void handlers.push(handler),
   }
 }

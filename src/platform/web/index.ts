@@ -6,15 +6,17 @@
 // decoder and the payment sheet are separate chunks, fetched on first use (the built
 // index.html prefetches the feedback chunk into the cache a few seconds after launch, so a later
 // first toast does not wait for the network).
-import type { BankLookupService, FeedbackService, HttpService, Platform } from '../types'
+import type { BankLookupService, FeedbackService, HttpService, Platform, SpeechService } from '../types'
 import { trackFocus } from '../focusedElement'
 import { afterFrame, createDevice } from './device'
 import { download, request, upload } from './http'
 import { startLiveness } from './liveness'
 import { createLocation, reverseGeocode } from './location'
 import { createNotifications } from './notify'
+import { createPresence } from './presence'
 import { hideQuickToast, showQuickToast } from './quickToast'
 import { createWebShell } from './shell'
+import { createSpeech } from './speech'
 import { createWebStorage } from './storage'
 
 function once<T>(load: () => Promise<T>): () => Promise<T> {
@@ -50,7 +52,7 @@ const bankCards = once(() => import('./bankCard'))
 
 /**
  * The services a web view offers as well as a browser: the Vant dialogs and toasts, HTTP, the
- * picture tools past choosing one, the map web service's geocoding, the update check. The native
+ * picture tools past choosing one, the map web service's geocoding, the update check, reading aloud. The native
  * shell keeps these and brings the rest itself.
  */
 export function createWebViewServices(): Pick<
@@ -64,10 +66,13 @@ export function createWebViewServices(): Pick<
   | 'compressImageBase64'
   | 'checkUpdate'
   | keyof BankLookupService
+  | keyof SpeechService
   | 'afterFrame'
 > {
   trackFocus()
   return {
+    // The web view's speech synthesis, in the browser and in the native shell alike.
+    ...createSpeech(),
     // Calls are chained on one promise, so they keep their order (show, then hide).
     // Until Vant's toasts have arrived, a text toast is drawn by the entry's own quick toast.
     toast: (options) => {
@@ -106,6 +111,7 @@ export function createWebPlatform(): Platform {
     ...createWebViewServices(),
     shell,
     storage: createWebStorage(),
+    ...createPresence(),
     ...createLocation(device.openExternal),
     chooseImage: (options) => images().then((m) => m.chooseImage(options)),
     scanCode: (options) => scanner().then((m) => m.scanCode(options)),

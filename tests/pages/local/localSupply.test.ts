@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { emitAppEvent } from '@/app/events'
 import { switchTab } from '@/app/navigator'
+import { routeAlerts, startRouteAlerts, stopRouteAlerts } from '@/app/routeAlerts'
 import { setStorage } from '@/common/storage'
 import { resetAppStore } from '@/common/store'
 import { PAGE } from '@/registry/pages'
@@ -151,12 +152,29 @@ describe('the routes', () => {
     })
     const cards = [...page().querySelectorAll('.route')].map((card) => card.textContent?.replace(/\s+/g, ''))
     expect(cards).toEqual([
-      '深圳市南山区广州市天河区厢式|9.6米立即查看',
-      '东莞市广州市天河区厢式|9.6米立即查看',
+      '深圳市南山区广州市天河区厢式|9.6米提醒立即查看',
+      '东莞市广州市天河区厢式|9.6米提醒立即查看',
     ])
     expect(hasButton(app, '添加常供线路')).toBe(true)
     await tap(app, '添加常供线路')
     expect(app.top()).toBe(PAGE.driverLineAddPage)
+  })
+
+  it('says how many offers are new on a route, and switches its alerts off and on, kept', async () => {
+    await openTab({ script: (s) => s.answer('driverLines', { data: [line(7), line(8)] }) })
+    startRouteAlerts(app.platform)
+    routeAlerts.fresh['7'] = 3
+    await app.settle()
+    const cards = [...page().querySelectorAll('.route')]
+    expect(cards.map((card) => card.querySelector('.route__fresh')?.textContent?.trim() ?? '')).toEqual([
+      '新货源 3',
+      '',
+    ])
+    await tap(app, '南山区 - 天河区 新货源提醒', cards[1])
+    expect(app.platform.storage.get('routeAlerts')).toMatchObject({ mutedLines: ['8'] })
+    const switches = page().querySelectorAll('[role="switch"]')
+    expect([...switches].map((element) => element.getAttribute('aria-checked'))).toEqual(['true', 'false'])
+    stopRouteAlerts()
   })
 
   it.each([

@@ -78,8 +78,9 @@ export function createWebViewServices(): Pick<
     toast: (options) => {
       if (feedbackReady || (options.icon ?? 'none') !== 'none')
         return void withFeedback((f) => f.toast(options))
+      // Vant's chunk is not asked for here: the page prefetches it, and the next dialog, loading
+      // indicator or icon toast loads it; text toasts stay quick until then.
       showQuickToast(options.title, options.duration ?? 1500)
-      void feedback()
     },
     hideToast: () => {
       hideQuickToast()

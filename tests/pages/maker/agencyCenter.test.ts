@@ -4,8 +4,9 @@ import type { AgencyLevel } from '@/maker/contract'
 import agencyCenter from '@/pages/tabbar/mine/MakeCenter/agencyCenter.vue'
 import { PAGE } from '@/registry/pages'
 import { malformed, type Script } from '../../support/fakeServer'
-import { mountApp, standIns, type MountedApp } from '../../support/mountApp'
+import { standIns, type MountedApp } from '../../support/mountApp'
 import { advance, tap, topQuery, useFakeClock } from '../../support/user'
+import { mountMaker, openMaker } from './support'
 
 const LEVELS: AgencyLevel[] = [
   { name: '普通创客', des: '邀请1-19位用户' },
@@ -22,14 +23,14 @@ afterEach(() => {
 })
 
 async function open(...answers: Array<Script<'agencyLevelInfoList'>>): Promise<MountedApp> {
-  app = await mountApp({
-    pages: { [PAGE.agencyCenter]: agencyCenter, ...standIns(PAGE.index, PAGE.protocol, PAGE.inviteList) },
-    storage: { userLogin: { token: 'tok' } },
-  })
-  app.server.answer('getDriverAdvance', { data: { agency: [] } })
-  app.server.answerOnce('agencyLevelInfoList', ...answers)
-  await navigateTo(PAGE.agencyCenter)
-  await app.settle()
+  app = await openMaker(
+    PAGE.agencyCenter,
+    { [PAGE.agencyCenter]: agencyCenter, ...standIns(PAGE.protocol, PAGE.inviteList) },
+    (mounted) => {
+      mounted.server.answer('getDriverAdvance', { data: { agency: [] } })
+      mounted.server.answerOnce('agencyLevelInfoList', ...answers)
+    },
+  )
   return app
 }
 
@@ -114,10 +115,7 @@ describe('the application page', () => {
   })
 
   it('a failed level list hides the indicator, tells why and offers "申请开通创客"', async () => {
-    app = await mountApp({
-      pages: { [PAGE.agencyCenter]: agencyCenter, ...standIns(PAGE.index) },
-      storage: { userLogin: { token: 'tok' } },
-    })
+    app = await mountMaker({ [PAGE.agencyCenter]: agencyCenter })
     app.server.answer('getDriverAdvance', { code: 201, msg: '广告加载失败' })
     const release = app.server.hold('agencyLevelInfoList')
     await navigateTo(PAGE.agencyCenter)

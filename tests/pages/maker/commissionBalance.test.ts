@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emitAppEvent } from '@/app/events'
-import { navigateTo } from '@/app/navigator'
-import type { AgencyHomeInfo } from '@/maker/contract'
 import commissionBalance from '@/pages/tabbar/mine/MakeCenter/commissionBalance.vue'
 import { PAGE } from '@/registry/pages'
 import { malformed, type Script } from '../../support/fakeServer'
-import { mountApp, standIns, type MountedApp } from '../../support/mountApp'
+import { standIns, type MountedApp } from '../../support/mountApp'
 import { advance, tap, topQuery, useFakeClock } from '../../support/user'
+import { homeInfo, openMaker } from './support'
 
 // The fake clock's day, 2024-06-10, is a Monday ("1").
 function info(
@@ -14,14 +13,11 @@ function info(
   limitPrice: string,
   weekDay: unknown,
 ): Script<'agencyCenterHomePageInfo'> {
-  const data: Partial<AgencyHomeInfo> & Record<string, unknown> = {
+  const data = homeInfo({
     rebateprice: validRebatePrice,
     validRebatePrice,
-    levelName: '银牌创客',
-    mobile: '13800000002',
-    isHaveAddReferrer: '',
     rebateCashLimit: { limitPrice, weekDay: weekDay as string },
-  }
+  })
   return malformed({ code: 200, data })
 }
 
@@ -34,16 +30,11 @@ afterEach(() => {
 })
 
 async function open(...answers: Array<Script<'agencyCenterHomePageInfo'>>): Promise<MountedApp> {
-  app = await mountApp({
-    pages: {
-      [PAGE.commissionBalance]: commissionBalance,
-      ...standIns(PAGE.index, PAGE.makerWithdraw, PAGE.detail),
-    },
-    storage: { userLogin: { token: 'tok' } },
-  })
-  app.server.answerOnce('agencyCenterHomePageInfo', ...answers)
-  await navigateTo(PAGE.commissionBalance)
-  await app.settle()
+  app = await openMaker(
+    PAGE.commissionBalance,
+    { [PAGE.commissionBalance]: commissionBalance, ...standIns(PAGE.makerWithdraw, PAGE.detail) },
+    (mounted) => mounted.server.answerOnce('agencyCenterHomePageInfo', ...answers),
+  )
   return app
 }
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo } from '@/app/navigator'
 import type { CommissionRecord } from '@/maker/contract'
 import detail from '@/pages/tabbar/mine/MakeCenter/detail.vue'
 import { PAGE } from '@/registry/pages'
 import '@/components/widgets/popupLayer.vue'
 import { malformed, type Script } from '../../support/fakeServer'
-import { mountApp, standIns, type MountedApp } from '../../support/mountApp'
+import type { MountedApp } from '../../support/mountApp'
 import { pageEvent, tap, useFakeClock } from '../../support/user'
+import { openMaker } from './support'
 
 // The fake clock's month is 2024-06.
 const income = (n: number, money = '12.50'): CommissionRecord => ({
@@ -32,13 +32,9 @@ afterEach(() => {
 })
 
 async function open(...first: Array<Script<'agencyRecordList'>>): Promise<MountedApp> {
-  app = await mountApp({
-    pages: { [PAGE.detail]: detail, ...standIns(PAGE.index) },
-    storage: { userLogin: { token: 'tok' } },
-  })
-  app.server.answerOnce('agencyRecordList', ...first)
-  await navigateTo(PAGE.detail)
-  await app.settle()
+  app = await openMaker(PAGE.detail, { [PAGE.detail]: detail }, (mounted) =>
+    mounted.server.answerOnce('agencyRecordList', ...first),
+  )
   return app
 }
 

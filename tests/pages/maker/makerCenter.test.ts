@@ -1,23 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/app/navigator'
-import type { AgencyHomeInfo } from '@/maker/contract'
 import makerCenter from '@/pages/tabbar/mine/MakeCenter/makerCenter.vue'
 import { PAGE } from '@/registry/pages'
 import { malformed, type Script } from '../../support/fakeServer'
-import { mountApp, standIns, type MountedApp } from '../../support/mountApp'
+import { standIns, type MountedApp } from '../../support/mountApp'
 import { advance, fill, tap, useFakeClock } from '../../support/user'
-
-function info(changes: Partial<AgencyHomeInfo> = {}): AgencyHomeInfo {
-  return {
-    rebateprice: '148.50',
-    validRebatePrice: '128.50',
-    levelName: '银牌创客',
-    mobile: '13800000002',
-    isHaveAddReferrer: '',
-    rebateCashLimit: { limitPrice: '100.00', weekDay: '3' },
-    ...changes,
-  }
-}
+import { homeInfo as info, mountMaker, openMaker } from './support'
 
 let app: MountedApp
 
@@ -28,16 +16,11 @@ afterEach(() => {
 })
 
 async function open(...answers: Array<Script<'agencyCenterHomePageInfo'>>): Promise<MountedApp> {
-  app = await mountApp({
-    pages: {
-      [PAGE.makerCenter]: makerCenter,
-      ...standIns(PAGE.index, PAGE.commissionBalance, PAGE.inviteList),
-    },
-    storage: { userLogin: { token: 'tok' } },
-  })
-  app.server.answerOnce('agencyCenterHomePageInfo', ...answers)
-  await navigateTo(PAGE.makerCenter)
-  await app.settle()
+  app = await openMaker(
+    PAGE.makerCenter,
+    { [PAGE.makerCenter]: makerCenter, ...standIns(PAGE.commissionBalance, PAGE.inviteList) },
+    (mounted) => mounted.server.answerOnce('agencyCenterHomePageInfo', ...answers),
+  )
   return app
 }
 
@@ -57,7 +40,7 @@ const codeField = () => page().querySelector<HTMLInputElement>('input[aria-label
 
 describe('the maker center home', () => {
   it('shows the assets and rows only once the first answer came, the money texts as sent', async () => {
-    app = await mountApp({ pages: { [PAGE.makerCenter]: makerCenter, ...standIns(PAGE.index) } })
+    app = await mountMaker({ [PAGE.makerCenter]: makerCenter }, {})
     const release = app.server.hold('agencyCenterHomePageInfo')
     await navigateTo(PAGE.makerCenter)
     await app.settle()

@@ -8,13 +8,11 @@ import type { BankCard } from '@/wallet/contract'
 import withdraw from '@/pages/tabbar/mine/MakeCenter/withdraw.vue'
 import { PAGE, pageUrl } from '@/registry/pages'
 import '@/components/widgets/popupLayer.vue'
-import { mountApp, standIns, type MountedApp } from '../../support/mountApp'
+import { standIns, type MountedApp } from '../../support/mountApp'
 import { advance, button, fill, tap, useFakeClock } from '../../support/user'
+import { CARDS } from '../wallet/support'
+import { homeInfo, mountMaker } from './support'
 
-const CARDS: BankCard[] = [
-  { bankId: 11, bankname: '中国工商银行', account: '6222021001123450128' },
-  { bankId: 12, bankname: '中国建设银行', account: '6217000001234567891' },
-]
 let withdrawn = 0
 const balance = defineComponent({
   setup() {
@@ -35,24 +33,18 @@ afterEach(() => {
 })
 
 async function open(money: string, cards: BankCard[] = CARDS, available = '128.50'): Promise<MountedApp> {
-  app = await mountApp({
-    pages: {
-      [PAGE.makerWithdraw]: withdraw,
-      [PAGE.commissionBalance]: balance,
-      ...standIns(PAGE.index, PAGE.addBankCardPage),
-    },
-    storage: { userLogin: { token: 'tok' } },
+  app = await mountMaker({
+    [PAGE.makerWithdraw]: withdraw,
+    [PAGE.commissionBalance]: balance,
+    ...standIns(PAGE.addBankCardPage),
   })
   app.server.answer('bankCardLists', { data: cards })
   app.server.answer('agencyCenterHomePageInfo', {
-    data: {
+    data: homeInfo({
       rebateprice: available,
       validRebatePrice: available,
-      levelName: '银牌创客',
-      mobile: '13800000002',
-      isHaveAddReferrer: '',
       rebateCashLimit: { limitPrice: '100.00', weekDay: '1' },
-    },
+    }),
   })
   app.server.answer('withDraw', { data: null })
   await navigateTo(PAGE.commissionBalance)

@@ -4,8 +4,8 @@ import { resetSharedCountdowns } from '@/composables/useCountdown'
 import { PAGE } from '@/registry/pages'
 import addBankCardPage from '@/pages/tabbar/mine/Wallet/addBankCardPage.vue'
 import type { MountedApp } from '../../support/mountApp'
-import { advance, button, fill, tap, useFakeClock } from '../../support/user'
-import { heard, openWallet } from './support'
+import { advance, fill, tap, useFakeClock } from '../../support/user'
+import { expectFreedAfterRefusal, heard, openWallet, tapTwiceThenAgain } from './support'
 
 let app: MountedApp
 
@@ -115,14 +115,7 @@ describe('the bind form', () => {
     await openBind()
     await fill(app, '卡号', ICBC)
     await fill(app, '验证码', '1234')
-    const release = app.server.hold('addBankCard')
-    button(app, '绑定').click()
-    button(app, '绑定').click()
-    await app.settle()
-    release({ data: null })
-    await app.settle()
-    button(app, '绑定').click()
-    await app.settle()
+    await tapTwiceThenAgain(app, '绑定', 'addBankCard')
     expect(binds()).toHaveLength(1)
     expect(app.platform.lastToast()).toEqual({ title: '添加成功', icon: 'success' })
     expect(heard.addSuccess).toBe(1)
@@ -144,9 +137,7 @@ describe('the bind form', () => {
       '中国工商银行',
       '9999',
     ])
-    expect(button(app, '绑定').disabled).toBe(true)
-    await advance(app, 1000)
-    expect(button(app, '绑定').disabled).toBe(false)
+    await expectFreedAfterRefusal(app, '绑定')
     expect(heard.addSuccess).toBe(0)
   })
 })

@@ -3,8 +3,8 @@ import { resetSharedCountdowns } from '@/composables/useCountdown'
 import { PAGE, pageUrl } from '@/registry/pages'
 import setPayPasswordPage from '@/pages/tabbar/mine/Wallet/setPayPasswordPage.vue'
 import type { MountedApp } from '../../support/mountApp'
-import { advance, button, fill, hasButton, tap, useFakeClock } from '../../support/user'
-import { heard, openWallet } from './support'
+import { advance, fill, hasButton, tap, useFakeClock } from '../../support/user'
+import { expectFreedAfterRefusal, heard, openWallet, tapTwiceThenAgain } from './support'
 
 let app: MountedApp
 
@@ -153,14 +153,7 @@ describe('"确认"', () => {
     await openPassword('0')
     await fill(app, '输入密码', '246810')
     await fill(app, '确认密码', '246810')
-    const release = app.server.hold('setPassword')
-    button(app, '确认').click()
-    button(app, '确认').click()
-    await app.settle()
-    release({ data: null })
-    await app.settle()
-    button(app, '确认').click()
-    await app.settle()
+    await tapTwiceThenAgain(app, '确认', 'setPassword')
     expect(sent()).toHaveLength(1)
     expect(app.platform.lastToast()).toEqual({ title: '提交成功', icon: 'none' })
     expect(heard.addSuccess).toBe(1)
@@ -176,9 +169,7 @@ describe('"确认"', () => {
     await tap(app, '确认')
     expect(app.platform.lastToast()).toMatchObject({ title: '原密码错误' })
     expect([field('旧密码')?.value, field('新密码')?.value]).toEqual(['000000', '246810'])
-    expect(button(app, '确认').disabled).toBe(true)
-    await advance(app, 1000)
-    expect(button(app, '确认').disabled).toBe(false)
+    await expectFreedAfterRefusal(app, '确认')
     expect(heard.addSuccess).toBe(0)
   })
 

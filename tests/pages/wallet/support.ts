@@ -1,11 +1,14 @@
 // The wallet pages over a stand-in My tab that counts the wallet's events, with the pages a wallet
 // page opens as stand-ins unless a test mounts the real one.
+import { expect } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { useAppEvent } from '@/app/lifecycle'
 import { navigateTo } from '@/app/navigator'
 import type { BankCard } from '@/wallet/contract'
 import { PAGE, type PageUrl, type PagePath } from '@/registry/pages'
+import type { OperationName } from '@/catalogue/operations'
 import { mountApp, standIns, type MountedApp } from '../../support/mountApp'
+import { advance, button } from '../../support/user'
 
 export const heard = { addSuccess: 0, withdrawSuccess: 0 }
 
@@ -67,4 +70,30 @@ export async function openWallet(
   await navigateTo(url)
   await app.settle()
   return app
+}
+
+/**
+ * Taps `label` twice while the answer of `operation` is held, lets it succeed, then taps once
+ * more: what a form that closes after its submit must send once in all.
+ */
+export async function tapTwiceThenAgain(
+  app: MountedApp,
+  label: string,
+  operation: OperationName,
+): Promise<void> {
+  const release = app.server.hold(operation)
+  button(app, label).click()
+  button(app, label).click()
+  await app.settle()
+  release({ data: null })
+  await app.settle()
+  button(app, label).click()
+  await app.settle()
+}
+
+/** After a refusal `label` stays disabled for 1000 ms, then takes taps again. */
+export async function expectFreedAfterRefusal(app: MountedApp, label: string): Promise<void> {
+  expect(button(app, label).disabled).toBe(true)
+  await advance(app, 1000)
+  expect(button(app, label).disabled).toBe(false)
 }

@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { useAppEvent } from '@/app/lifecycle'
-import { navigateTo } from '@/app/navigator'
 import { AppStore, $changeState, resetAppStore } from '@/common/store'
 import { PAGE, pageUrl } from '@/registry/pages'
 import driverQualification from '@/pages/tabbar/mine/Authentication/driverQualification.vue'
 import { ok } from '../../support/fakePlatform'
-import { mountApp, standIns, type MountedApp } from '../../support/mountApp'
+import { standIns, type MountedApp } from '../../support/mountApp'
 import { advance, button, tap, useFakeClock } from '../../support/user'
+import { heard, openCertForm, stored } from './support'
 
-const HOST = `${location.origin}/api/images/`
-const stored = (name: string) => `${HOST}${name}.png`
 const STORED = {
   driverLicenceImgFront: stored('a'),
   driverLicenceImgBack: stored('b'),
@@ -18,29 +14,17 @@ const STORED = {
 }
 
 let app: MountedApp
-let refreshed = 0
 
 const pages = {
   [PAGE.driverQualification]: driverQualification,
-  [PAGE.authenticationInfo]: defineComponent({
-    setup() {
-      useAppEvent('refreshData', () => refreshed++)
-      return () => h('p', '认证信息')
-    },
-  }),
   ...standIns(PAGE.authenticationSuccess, PAGE.attachedEnterprise),
 }
 
 async function open(query: Record<string, string>): Promise<MountedApp> {
-  refreshed = 0
-  app = await mountApp({ pages, location: PAGE.authenticationInfo, storage: { userLogin: { token: 'tok' } } })
-  app.server.answer('getDriverCertPageInfo', { data: STORED })
-  app.server.answer('driverQualification', { data: null })
-  let n = 0
-  app.server.answer('driverPicUpload', () => ({ data: { url: stored(`up${++n}`) } }))
-  app.platform.onDownload(() => ok({ status: 200, bytes: new Uint8Array([1, 2]), contentType: 'image/png' }))
-  await navigateTo(pageUrl(PAGE.driverQualification, query))
-  await app.settle()
+  app = await openCertForm(pageUrl(PAGE.driverQualification, query), pages, (mounted) => {
+    mounted.server.answer('getDriverCertPageInfo', { data: STORED })
+    mounted.server.answer('driverQualification', { data: null })
+  })
   return app
 }
 
@@ -139,7 +123,7 @@ describe('driver qualification', () => {
       driversLicenseCopy: stored('up1'),
       qualificationLicense: stored('c'),
     })
-    expect(refreshed).toBe(1)
+    expect(heard.refreshData).toBe(1)
     expect(app.top()).toBe(PAGE.authenticationInfo)
     expect(AppStore.driversLicenseCache).toBe('data:image/png;base64,T0xE')
   })

@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { useAppEvent } from '@/app/lifecycle'
 import { navigateBack, navigateTo } from '@/app/navigator'
 import { AppStore, $changeState, resetAppStore } from '@/common/store'
 import { PAGE, pageUrl } from '@/registry/pages'
 import attachedEnterprise from '@/pages/tabbar/mine/Authentication/attachedEnterprise.vue'
 import enterpriseInfo from '@/pages/tabbar/mine/Authentication/enterpriseInfo.vue'
 import { fail, ok } from '../../support/fakePlatform'
-import { mountApp, standIns, type MountedApp } from '../../support/mountApp'
+import { standIns, type MountedApp } from '../../support/mountApp'
 import { advance, button, fill, pageEvent, tap, useFakeClock } from '../../support/user'
+import { heard, openCertForm, stored } from './support'
 
-const HOST = `${location.origin}/api/images/`
-const stored = (name: string) => `${HOST}${name}.png`
 const RECORD = {
   thumb: stored('licence'),
   headimg: stored('head'),
@@ -24,33 +21,21 @@ const RECORD = {
 const OCR = { companyName: '星辰物流', taxNo: '91440300MA5G8XYZ2K', address: '广东省深圳市南山区' }
 
 let app: MountedApp
-let refreshed = 0
 
 const pages = {
   [PAGE.enterpriseInfo]: enterpriseInfo,
   [PAGE.attachedEnterprise]: attachedEnterprise,
-  [PAGE.authenticationInfo]: defineComponent({
-    setup() {
-      useAppEvent('refreshData', () => refreshed++)
-      return () => h('p', '认证信息')
-    },
-  }),
   ...standIns(PAGE.authenticationSuccess, PAGE.companyAddress),
 }
 
 async function open(page: typeof PAGE.enterpriseInfo | typeof PAGE.attachedEnterprise, query = {}) {
-  refreshed = 0
-  app = await mountApp({ pages, location: PAGE.authenticationInfo, storage: { userLogin: { token: 'tok' } } })
-  app.server.answer('getCompanyInfoById', { data: RECORD })
-  app.server.answer('driverCompanyQualification', { data: null })
-  app.server.answer('driverBusinessLicenseOCR', { data: OCR })
-  app.server.answer('certificationStep', { data: { character: 'company', step: '3' } })
-  app.server.answer('driverApplyBindCompany', { data: null })
-  let n = 0
-  app.server.answer('driverPicUpload', () => ({ data: { url: stored(`up${++n}`) } }))
-  app.platform.onDownload(() => ok({ status: 200, bytes: new Uint8Array([1, 2]), contentType: 'image/png' }))
-  await navigateTo(pageUrl(page, query))
-  await app.settle()
+  app = await openCertForm(pageUrl(page, query), pages, (mounted) => {
+    mounted.server.answer('getCompanyInfoById', { data: RECORD })
+    mounted.server.answer('driverCompanyQualification', { data: null })
+    mounted.server.answer('driverBusinessLicenseOCR', { data: OCR })
+    mounted.server.answer('certificationStep', { data: { character: 'company', step: '3' } })
+    mounted.server.answer('driverApplyBindCompany', { data: null })
+  })
   return app
 }
 
@@ -189,7 +174,7 @@ describe('enterprise information', () => {
       companyImg: stored('up1'),
       attorney: stored('attorney'),
     })
-    expect(refreshed).toBe(1)
+    expect(heard.refreshData).toBe(1)
     expect(app.top()).toBe(PAGE.authenticationInfo)
   })
 
@@ -325,7 +310,7 @@ describe('attachment', () => {
     await advance(app, 1000)
     await tap(app, '申请挂靠')
     await advance(app, 1000)
-    expect(refreshed).toBe(1)
+    expect(heard.refreshData).toBe(1)
     expect(app.top()).toBe(PAGE.authenticationInfo)
   })
 })

@@ -5,7 +5,6 @@ import './assets/styles/focus.css'
 import App from './App.vue'
 import { installApp } from './app/install'
 import { registerPageComponent } from './app/navigator'
-import { startRouteAlerts } from './app/routeAlerts'
 import { PAGE } from './registry/pages'
 import cargoHall from './pages/tabbar/supply/supplyLists.vue'
 import { runsInNativeShell, type Platform } from './platform'
@@ -18,7 +17,9 @@ registerPageComponent(PAGE.supplyLists, () => Promise.resolve({ default: cargoHa
 const app = createApp(App)
 function start(platform: Platform): void {
   installApp(app, platform)
-  startRouteAlerts(platform)
+  // The route alerts' watcher first looks a few seconds after the start: it comes as a chunk of its
+  // own, leaving the first screen.
+  void import('./app/routeAlerts').then((m) => m.startRouteAlerts(platform))
   // The first render runs in a task of its own, after the modules' evaluation: two shorter tasks
   // keep the phone responsive while the launch screen shows.
   setTimeout(() => app.mount('#app'), 0)

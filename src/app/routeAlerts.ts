@@ -21,14 +21,21 @@ import {
 import type { Platform } from '@/platform'
 import { PAGE, pageUrl } from '@/registry/pages'
 import type { SupplyListItem } from '@/supply/contract'
+import { offerSpeech, spokenListItem } from '@/supply/readAloud'
 import { isOfferMember } from '@/supply/records'
 
 /** The first look after the start waits this long, leaving the first screen alone. */
 export const FIRST_LOOK_DELAY_MS = 5000
 
-/** New offers per route id since the carrier last opened that route's list, and the settings. */
-export const routeAlerts = reactive<{ fresh: Record<string, number>; settings: AlertSettings }>({
+/** New offers per route id since the carrier last opened that route's list, the words of each
+ * route's last alert as read aloud, and the settings. */
+export const routeAlerts = reactive<{
+  fresh: Record<string, number>
+  spoken: Record<string, string>
+  settings: AlertSettings
+}>({
   fresh: {},
+  spoken: {},
   settings: readAlertSettings(''),
 })
 
@@ -85,6 +92,7 @@ function forgetAccount(account: string): void {
   seenFor = account
   seen.clear()
   routeAlerts.fresh = {}
+  routeAlerts.spoken = {}
 }
 
 function announce(row: RouteRow, offers: SupplyListItem[]): void {
@@ -92,8 +100,12 @@ function announce(row: RouteRow, offers: SupplyListItem[]): void {
   const notice = alertNotice(row, offers)
   const page = pageUrl(PAGE.localSupplyList, { params: JSON.stringify(routeQuery(defaultPosition(), row)) })
   phone.notify({ ...notice, payload: { page } })
+  // The best-priced offer is the one read out.
+  const best = [...offers].sort((a, b) => Number(textOf(b.offer)) - Number(textOf(a.offer)))[0]
+  const words = `${notice.title}。${best ? offerSpeech(spokenListItem(best)) : ''}`
+  routeAlerts.spoken[row.lineId] = words
   const { readAloud, autoRead } = routeAlerts.settings
-  if (readAloud && autoRead) void phone.speak(`${notice.title}。${notice.content}`)
+  if (readAloud && autoRead) void phone.speak(words)
 }
 
 /** One look over every route not switched off; false when a call failed. */

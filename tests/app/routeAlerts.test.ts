@@ -7,6 +7,7 @@ import {
   FIRST_LOOK_DELAY_MS,
   routeAlerts,
   setAlertsOn,
+  setAutoRead,
   setRouteMuted,
   startRouteAlerts,
   stopRouteAlerts,
@@ -76,6 +77,25 @@ describe('route alerts', () => {
     await advance(app, ALERT_INTERVAL_MS)
     expect(app.platform.notifications).toHaveLength(1)
     expect(routeAlerts.fresh).toEqual({ '1': 2 })
+  })
+
+  it('read a new alert aloud by itself only when the carrier turned that on', async () => {
+    const offers: Record<string, SupplyListItem[]> = { '1': [] }
+    await start(offers)
+    await advance(app, FIRST_LOOK_DELAY_MS)
+    offers['1'] = [offer(30)]
+    await advance(app, ALERT_INTERVAL_MS)
+    expect(app.platform.spoken).toEqual([])
+    expect(routeAlerts.spoken['1']).toMatch(
+      /^新货源 1：南山区 - 天河区。从深圳市南山区到广州市天河区，.*运价3000元$/,
+    )
+
+    setAutoRead(true)
+    offers['1'] = [offer(31, { offer: 0 }), offer(32, { offer: 5200 }), ...offers['1']]
+    await advance(app, ALERT_INTERVAL_MS)
+    expect(app.platform.spoken).toHaveLength(1)
+    expect(app.platform.spoken[0]).toMatch(/^新货源 2：南山区 - 天河区。.*运价5200元$/)
+    setAutoRead(false)
   })
 
   it('open the route list from the notification, which clears its count', async () => {

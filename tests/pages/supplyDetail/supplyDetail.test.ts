@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emitAppEvent } from '@/app/events'
+import { setReadAloud } from '@/app/routeAlerts'
+import { NO_CHINESE_VOICE } from '@/composables/useReadAloud'
 import type { SupplyDetailRecord } from '@/supply/contract'
 import qrCode from '@/components/widgets/qrCode.vue'
 import type { Position, Result } from '@/platform'
@@ -401,5 +403,32 @@ describe('sharing', () => {
     expect(poster.exists()).toBe(true)
     expect(poster.props('text')).toBe(url)
     expect(document.querySelector('.cargo-card')).not.toBeNull()
+  })
+})
+
+describe('reading aloud', () => {
+  it('"朗读" reads the route, distance, truck, loading time and price', async () => {
+    await open({ offer: 6800 })
+    await tap(app, '朗读')
+    expect(app.platform.spoken).toHaveLength(1)
+    const [words] = app.platform.spoken
+    expect(words).toMatch(
+      /^从广东省深圳市南山区到上海市浦东新区，全程1480公里，车辆9\.6米或13米厢式，装货时间.+，运价6800元$/,
+    )
+  })
+
+  it('says so when the phone has no Chinese voice', async () => {
+    await open()
+    app.platform.noChineseVoice = true
+    await tap(app, '朗读')
+    expect(toasts()).toContain(NO_CHINESE_VOICE)
+  })
+
+  it('offers no "朗读" while reading aloud is off in the settings', async () => {
+    await open()
+    setReadAloud(false)
+    await app.settle()
+    expect(hasButton(app, '朗读')).toBe(false)
+    setReadAloud(true)
   })
 })

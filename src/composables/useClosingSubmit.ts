@@ -29,7 +29,8 @@ export interface ClosingSubmit {
 export function useClosingSubmit(options: ClosingSubmitOptions): ClosingSubmit {
   const lock = useSubmitLock()
   // The page's scope: once the form was left, its toast and its going back are dropped.
-  const { navigateBack, toast, later } = usePageScope()
+  const page = usePageScope()
+  const { navigateBack, toast, later } = page
   let succeeded = false
 
   return {
@@ -39,7 +40,7 @@ export function useClosingSubmit(options: ClosingSubmitOptions): ClosingSubmit {
       await lock.run(async () => {
         const outcome = await call()
         if (!outcome.ok) {
-          requestFailTips(outcome.failure)
+          if (page.open) requestFailTips(outcome.failure)
           return 'failed'
         }
         succeeded = true

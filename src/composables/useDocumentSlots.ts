@@ -10,6 +10,7 @@ import { api } from '@/catalogue/api'
 import { isStoredImage, parseTo64 } from '@/common/download'
 import { AppStore, $changeState, type DocumentCacheKey } from '@/common/store'
 import { chooseImages, imgPreview, requestFailTips } from '@/common/utils'
+import { usePageScope } from '@/app/pageScope'
 import type { PicUploadParams } from '@/certification/contract'
 import type { ApiOutcome } from '@/https/types'
 import { platform } from '@/platform'
@@ -94,6 +95,9 @@ export function useDocumentSlots<K extends string>(
   ) as Record<K, DocumentSlot>
   const requestStatus = ref(false)
   const lock = useSubmitLock()
+  // The form's page: once it was left, a submission whose uploads land afterwards sends nothing and
+  // says nothing.
+  const page = usePageScope()
   const ownerOf = options.owner
 
   function copyOf(key: DocumentCacheKey | null): string {
@@ -165,9 +169,10 @@ export function useDocumentSlots<K extends string>(
         const answers = await Promise.all(pending.map((name) => upload(typeId, slots[name].value)))
         const failed = answers.find((answer) => !answer.ok)
         if (failed && !failed.ok) {
-          requestFailTips(failed.failure)
+          if (page.open) requestFailTips(failed.failure)
           return 'done'
         }
+        if (!page.open) return 'done'
         const uploaded = new Map<K, string>()
         answers.forEach((answer, i) => {
           const name = pending[i]
@@ -179,7 +184,7 @@ export function useDocumentSlots<K extends string>(
         ) as Record<K, string>
         const outcome = await send(urls)
         if (!outcome.ok) {
-          requestFailTips(outcome.failure)
+          if (page.open) requestFailTips(outcome.failure)
           return 'failed'
         }
         // The slots keep the chosen photos (they show them, not the copies being renewed).

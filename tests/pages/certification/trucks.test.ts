@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo } from '@/app/navigator'
+import { navigateBack, navigateTo } from '@/app/navigator'
 import { AppStore, $changeState, resetAppStore } from '@/common/store'
 import { PAGE, pageUrl } from '@/registry/pages'
 import addCar from '@/pages/tabbar/mine/Authentication/addCar.vue'
@@ -130,6 +130,27 @@ describe('truck form', () => {
     expect(app.platform.lastToast()?.title).toBe('提交成功')
     await advance(app, 1000)
     expect(app.top()).toBe(PAGE.mine)
+  })
+
+  it('left while its uploads run, it sends nothing, says nothing and closes no other page', async () => {
+    await open(PAGE.addCar)
+    await choosePhoto('上传行驶证', 'blob:l/licence')
+    await choosePhoto('上传道路运输许可证', 'blob:l/permit')
+    await choosePhoto('人车合照', 'blob:l/photo')
+    await tap(app, page().querySelectorAll<HTMLButtonElement>('.document-form__row')[0])
+    await tap(app, button('确认'))
+    const release = app.server.hold('driverPicUpload')
+    await tap(app, '提交审核')
+    await navigateBack(1)
+    await app.settle()
+    expect(app.top()).toBe(PAGE.mine)
+    const toasts = app.platform.toasts.length
+    release({ data: { url: stored('late') } })
+    await app.settle()
+    await advance(app, 2000)
+    expect(app.server.callsOf('driverAddTruck')).toEqual([])
+    expect(app.platform.toasts).toHaveLength(toasts)
+    expect(app.stack()).toEqual([PAGE.mine])
   })
 
   it('a length that needs a trailer shows the trailer sections at once and requires the trailer plate', async () => {

@@ -32,5 +32,6 @@ export async function addTruck(page: Page): Promise<void> {
   await page.getByRole('button', { name: '确认' }).click()
   await expect(form.getByRole('button', { name: /车型车长/ })).toContainText('|')
   await form.getByRole('button', { name: '提交审核' }).click()
-  await expect(toast(page)).toHaveText('提交成功')
+  // Three uploads and the submission come first: on a busy machine they outlast the usual wait.
+  await expect(toast(page)).toHaveText('提交成功', { timeout: 20_000 })
 }

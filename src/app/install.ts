@@ -8,6 +8,7 @@ import { AppStore, $changeState } from '@/common/store'
 import { switchTime } from '@/common/dateUtils'
 import { setTransportHooks } from '@/https'
 import { setPlatform, type Platform } from '@/platform'
+import { watchConnection } from './keptAnswers'
 import { registerPushHandler } from './push'
 import { APP_TRANSPORT_HOOKS } from './routing'
 
@@ -31,4 +32,5 @@ export function installApp(app: App, platform: Platform): void {
   app.config.globalProperties.switchTime = switchTime
   registerGlobalComponents(app)
   registerPushHandler(platform)
+  watchConnection(platform)
 }

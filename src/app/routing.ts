@@ -11,6 +11,7 @@ import { PAGE, type PageUrl } from '@/registry/pages'
 import { refreshCertStep } from './certStep'
 import { goToQualification } from './navigation'
 import { currentPagePath, navigateTo } from './navigator'
+import { keepAnswer, keptAnswer, servedKept } from './keptAnswers'
 
 const PAGE_OF = {
   401: PAGE.LoginMobile,
@@ -51,4 +52,10 @@ export function routeAnswer(code: RoutingCode): void {
 }
 
 /** The transport's hooks as the app installs them: the stored login's token and the answer above. */
-export const APP_TRANSPORT_HOOKS: TransportHooks = { token: getToken, routingAnswer: routeAnswer }
+export const APP_TRANSPORT_HOOKS: TransportHooks = {
+  token: getToken,
+  routingAnswer: routeAnswer,
+  keepAnswer,
+  keptAnswer,
+  servedKept,
+}

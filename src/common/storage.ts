@@ -30,6 +30,7 @@ export const STORAGE_KEY_KINDS: Readonly<Record<StorageKey, 'account' | 'setting
   launchFlag: 'setting',
   locationFlag: 'setting',
   routeAlerts: 'setting',
+  keptAnswers: 'cache',
 }
 
 /** Empties every cache the app keeps: the document copies and the stored keys that are cache. */
@@ -46,14 +47,16 @@ function rawGet(key: string): unknown {
   return value === undefined || value === null ? '' : value
 }
 
-/** Replaces (or, given null, removes) the login; the profile, the step and the document caches of
- * the previous account go with it, so that no page shows one account another account's data. */
+/** Replaces (or, given null, removes) the login; the profile, the step, the kept answers and the
+ * document caches of the previous account go with it, so that no page shows one account another account's data. */
 export function replaceLogin(session: StoredLogin | null): void {
   const storage = platform().storage
   if (session) storage.set(STORAGE_KEYS.userLogin, session)
   else storage.remove(STORAGE_KEYS.userLogin)
   storage.remove(STORAGE_KEYS.userInfo)
   storage.remove(STORAGE_KEYS.certStep)
+  // The answers kept for showing without a network are the previous account's.
+  storage.remove(STORAGE_KEYS.keptAnswers)
   resetDocumentCaches()
 }
 

@@ -9,6 +9,7 @@ export const STORAGE_KEYS = {
   launchFlag: 'launchFlag',
   locationFlag: 'locationFlag',
   routeAlerts: 'routeAlerts',
+  keptAnswers: 'keptAnswers',
 } as const
 
 export type StorageKey = keyof typeof STORAGE_KEYS

@@ -43,6 +43,23 @@ export function noAnswerText(failure: 'requestTimeOut' | 'noNetWork'): string {
   return failure === 'requestTimeOut' ? '网络较慢，请稍后重试' : '当前区域暂无网络'
 }
 
+/** What a submit (or an upload) says at once while the phone has no network; it is not sent. */
+export const OFFLINE_SUBMIT_TEXT = '网络不可用，请稍后重试'
+
+/** The failure of a submit the phone could not send: it reads as a refusal with that text. */
+const OFFLINE_FAILURE = { code: -1, msg: OFFLINE_SUBMIT_TEXT, data: null }
+
+function refuseOffline(): { ok: false; failure: typeof OFFLINE_FAILURE } {
+  platform().toast({ title: OFFLINE_SUBMIT_TEXT, icon: 'none' })
+  return { ok: false, failure: OFFLINE_FAILURE }
+}
+
+/** A kept answer: a record with a code and data, as the transport kept it. */
+function keptResult(url: string, params: unknown): ApiResult | undefined {
+  const kept = transportHooks().keptAnswer(url, params)
+  return isRecord(kept) && kept.code === OK ? (kept as unknown as ApiResult) : undefined
+}
+
 /**
  * The server's refusal of an envelope it has already taken: the same bytes sent twice, as a
  * browser does on its own when a connection drops after the request went out. The first one may
@@ -149,8 +166,37 @@ function authorization(): Record<string, string> {
   return { Authorization: transportHooks().token() }
 }
 
-/** One call of an operation: success with the whole ApiResult, or a failure value. */
+/**
+ * One call of an operation: success with the whole ApiResult, or a failure value. Without a
+ * network a submit is refused at once, never queued; a query that gets no answer answers with its
+ * kept answer when the app keeps one (marked `kept`); a query's good answer is handed to the keeper.
+ */
 export function $http<T = unknown>(call: HttpCall): Promise<ApiOutcome<T>> {
+  const params = call.data.params
+  if (call.method === 'POST' && !platform().isOnline()) return Promise.resolve(refuseOffline())
+  // A query with a kept answer says nothing of a lost connection: the kept answer stands for it.
+  const hasKept = call.method === 'GET' && keptResult(call.url, params) !== undefined
+  return send<T>(hasKept ? { ...call, quietWithoutAnswer: true } : call, (outcome) => {
+    if (call.method !== 'GET') return outcome
+    if (outcome.ok) {
+      transportHooks().keepAnswer(call.url, params, outcome.result)
+      return outcome
+    }
+    const lost = outcome.failure === 'noNetWork' || outcome.failure === 'requestTimeOut'
+    const kept = lost ? keptResult(call.url, params) : undefined
+    if (kept) {
+      transportHooks().servedKept()
+      return { ok: true, result: kept as ApiResult<T>, kept: true }
+    }
+    if (lost && hasKept && !call.quietWithoutAnswer) {
+      platform().toast({ title: noAnswerText(outcome.failure as 'noNetWork'), icon: 'none' })
+    }
+    return outcome
+  })
+}
+
+/** Sends the call; `settle` shapes its outcome before the caller, and then the routing, have it. */
+function send<T>(call: HttpCall, settle: (outcome: ApiOutcome<T>) => ApiOutcome<T>): Promise<ApiOutcome<T>> {
   const headers = authorization()
   const sentAhead = takeAhead({
     ...call,
@@ -171,14 +217,18 @@ export function $http<T = unknown>(call: HttpCall): Promise<ApiOutcome<T>> {
     },
     sentAhead,
   )
-  const settling = answering.then((answer) =>
-    answer.ok ? settleRequest(answer.value) : settleNoAnswer(answer.error, call.quietWithoutAnswer),
-  )
-  return deliver<ApiOutcome>(settling) as Promise<ApiOutcome<T>>
+  const settling = answering.then((answer) => {
+    const settled = answer.ok
+      ? settleRequest(answer.value)
+      : settleNoAnswer(answer.error, call.quietWithoutAnswer)
+    return { ...settled, outcome: settle(settled.outcome as ApiOutcome<T>) }
+  })
+  return deliver<ApiOutcome<T>>(settling)
 }
 
 /** Uploads one image: success with the answer's `data` holding the stored image's `url`. */
 export function $uploadimage(call: UploadCall): Promise<UploadOutcome> {
+  if (!platform().isOnline()) return Promise.resolve(refuseOffline())
   const headers = authorization()
   const uploading = sendStamped(call.data.params, (p) => {
     const request: UploadRequest = {

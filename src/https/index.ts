@@ -4,6 +4,7 @@ export {
   $http,
   $uploadimage,
   noAnswerText,
+  OFFLINE_SUBMIT_TEXT,
   REPLAY_REFUSAL,
   type CallOptions,
   type HttpCall,

@@ -10,15 +10,28 @@ export function isRoutingCode(code: number | undefined): code is RoutingCode {
   return (ROUTING_CODES as readonly (number | undefined)[]).includes(code)
 }
 
-/** What the transport needs from the app: the login token and its answer to a routing code. */
+/** What the transport needs from the app: the login token, its answer to a routing code, and the
+ * keeper of the answers shown again without a network. */
 export interface TransportHooks {
   /** The raw login token sent in `Authorization`, '' without a login. */
   token(): string
   /** Called once per routing answer, after the caller has the call's outcome. */
   routingAnswer(code: RoutingCode): void
+  /** Keeps a successful answer of a call whose last answer is shown without a network. */
+  keepAnswer(url: string, params: unknown, result: unknown): void
+  /** The kept answer of such a call, undefined when there is none. */
+  keptAnswer(url: string, params: unknown): unknown
+  /** Called when a kept answer stood for a call without an answer. */
+  servedKept(): void
 }
 
-const NO_HOOKS: TransportHooks = { token: () => '', routingAnswer: () => {} }
+const NO_HOOKS: TransportHooks = {
+  token: () => '',
+  routingAnswer: () => {},
+  keepAnswer: () => {},
+  keptAnswer: () => undefined,
+  servedKept: () => {},
+}
 
 let hooks: TransportHooks = NO_HOOKS
 

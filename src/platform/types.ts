@@ -330,6 +330,14 @@ export interface PresenceService {
   onForegroundChange(handler: (foreground: boolean) => void): void
 }
 
+/** Whether the phone has a network connection. */
+export interface ConnectionService {
+  /** False only when the phone knows it has no connection. */
+  isOnline(): boolean
+  /** `handler` hears each change, true when the connection returns. */
+  onConnectionChange(handler: (online: boolean) => void): void
+}
+
 /** Reading a text aloud. */
 export interface SpeechService {
   /**
@@ -359,4 +367,5 @@ export interface Platform
     LivenessService,
     UpdateService,
     PresenceService,
+    ConnectionService,
     SpeechService {}

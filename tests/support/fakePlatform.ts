@@ -181,6 +181,8 @@ export interface FakePlatform extends Platform {
   compressions: Array<{ base64: string; sizeKb: number }>
   answerCompressions(...answers: Array<Result<string>>): void
   permissionSettingsOpened: number
+  /** The connection drops (false) or returns (true). */
+  setOnline(online: boolean): void
   /** The app goes to the background (false) or comes back on screen (true). */
   setForeground(foreground: boolean): void
   /** Every text read aloud, in order; `stops` counts the times reading was stopped. */
@@ -260,6 +262,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   for (const [key, value] of Object.entries(options.storage ?? {})) store.set(key, jsonCopy(value))
 
   let foreground = true
+  let online = true
+  const connectionHandlers: Array<(online: boolean) => void> = []
   const foregroundHandlers: Array<(foreground: boolean) => void> = []
   const confirmAnswers: boolean[] = []
   const inputAnswers: Array<string | null> = []
@@ -503,6 +507,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     permissionSettingsOpened: 0,
     openPermissionSettings() {
       fake.permissionSettingsOpened++
+    },
+    isOnline: () => online,
+    onConnectionChange: (handler) => void connectionHandlers.push(handler),
+    setOnline(now) {
+      if (now === online) return
+      online = now
+      for (const handler of connectionHandlers) handler(now)
     },
     isForeground: () => foreground,
     onForegroundChange: (handler) => void foregroundHandlers.push(handler),

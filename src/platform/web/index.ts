@@ -6,13 +6,21 @@
 // decoder and the payment sheet are separate chunks, fetched on first use (the built
 // index.html prefetches the feedback chunk into the cache a few seconds after launch, so a later
 // first toast does not wait for the network).
-import type { BankLookupService, FeedbackService, HttpService, Platform, SpeechService } from '../types'
+import type {
+  BankLookupService,
+  ConnectionService,
+  FeedbackService,
+  HttpService,
+  Platform,
+  SpeechService,
+} from '../types'
 import { trackFocus } from '../focusedElement'
 import { afterFrame, createDevice } from './device'
 import { download, request, upload } from './http'
 import { startLiveness } from './liveness'
 import { createLocation, reverseGeocode } from './location'
 import { createNotifications } from './notify'
+import { createConnection } from './connection'
 import { createPresence } from './presence'
 import { hideQuickToast, showQuickToast } from './quickToast'
 import { createWebShell } from './shell'
@@ -67,12 +75,14 @@ export function createWebViewServices(): Pick<
   | 'checkUpdate'
   | keyof BankLookupService
   | keyof SpeechService
+  | keyof ConnectionService
   | 'afterFrame'
 > {
   trackFocus()
   return {
     // The web view's speech synthesis, in the browser and in the native shell alike.
     ...createSpeech(),
+    ...createConnection(),
     // Calls are chained on one promise, so they keep their order (show, then hide).
     // Until Vant's toasts have arrived, a text toast is drawn by the entry's own quick toast.
     toast: (options) => {
